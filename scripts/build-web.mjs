@@ -1,0 +1,55 @@
+// Exports the web build into dist/ when its sources changed since the last export.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { ensureDependencies, root, run } from './deps.mjs';
+
+const inputs = [
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+  'src',
+  'assets',
+];
+const stampFile = path.join(root, 'dist', '.build-stamp');
+
+function* files(entry) {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return;
+  if (fs.statSync(full).isDirectory()) {
+    for (const name of fs.readdirSync(full).sort()) yield* files(path.join(entry, name));
+  } else if (!/\.test\.tsx?$/.test(entry)) {
+    yield entry;
+  }
+}
+
+/** A digest of everything the bundle is made from, the public build settings included. */
+export function sourceDigest() {
+  const hash = crypto.createHash('sha256');
+  for (const file of inputs.flatMap((entry) => [...files(entry)])) {
+    hash.update(`${file}\0`).update(fs.readFileSync(path.join(root, file)));
+  }
+  for (const [key, value] of Object.entries(process.env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${value}\0`);
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb() {
+  const digest = sourceDigest();
+  const built = fs.existsSync(path.join(root, 'dist', 'index.html'));
+  if (built && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === digest) return;
+  console.log('Exporting the web build…');
+  run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
+  fs.writeFileSync(stampFile, digest);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  ensureDependencies();
+  buildWeb();
+}

@@ -1,0 +1,102 @@
+// The development service: the JSON API under /api/v1/ and, when a web build is given, the web
+// app itself from the same origin.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { Db } from './db';
+import { langOf, sendError, ServiceError } from './http';
+import { catalogRoutes } from './routes/catalog';
+import { configRoutes } from './routes/config';
+
+export type ServiceOptions = Readonly<{
+  db: Db;
+  /** Folder of the exported web app; without it only the API is served. */
+  webRoot?: string;
+  logger?: boolean;
+}>;
+
+/** Headers the web build needs: its SQLite runs on SharedArrayBuffer, which needs isolation. */
+const isolation = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
+const badRequest = new ServiceError(400, 'bad_request', {
+  fr: 'Requête illisible.',
+  en: 'The request could not be read.',
+});
+
+export function buildService({ db, webRoot, logger = false }: ServiceOptions): FastifyInstance {
+  const app = Fastify({ logger });
+
+  // The client sends a JSON content type on every request, bodiless ones included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (typeof body !== 'string' || body.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(badRequest, undefined);
+    }
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(isolation);
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    const lang = langOf(request);
+    if (error instanceof ServiceError) return sendError(reply, lang, error);
+    if (error.statusCode !== undefined && error.statusCode < 500) {
+      return sendError(reply, lang, badRequest);
+    }
+    request.log.error(error);
+    return sendError(
+      reply,
+      lang,
+      new ServiceError(500, 'server', {
+        fr: 'Erreur interne du service.',
+        en: 'Internal service error.',
+      }),
+    );
+  });
+
+  configRoutes(app, db);
+  catalogRoutes(app, db);
+
+  const index = webRoot === undefined ? undefined : path.join(webRoot, 'index.html');
+  const hasWeb = index !== undefined && fs.existsSync(index);
+  if (hasWeb) {
+    void app.register(fastifyStatic, {
+      root: path.resolve(webRoot!),
+      wildcard: false,
+      setHeaders(res, file) {
+        // Bundles carry a content hash in their name; the page itself must always be fresh.
+        const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    // Paths of the app itself (a deep link, a reload on a screen) open the app.
+    if (hasWeb && request.method === 'GET' && !request.url.startsWith('/api/')) {
+      return reply
+        .type('text/html')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.createReadStream(index!));
+    }
+    return sendError(
+      reply,
+      langOf(request),
+      new ServiceError(404, 'not_found', { fr: 'Introuvable.', en: 'Not found.' }),
+    );
+  });
+
+  return app;
+}

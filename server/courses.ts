@@ -1,0 +1,239 @@
+// Reads courses out of the database into the reply shapes of the catalogue and course pages.
+
+import type { Db } from './db';
+import type { Lang } from './http';
+
+type CourseRow = {
+  id: number;
+  slug: string;
+  level: string;
+  instructor: string;
+  title_fr: string;
+  title_en: string;
+  subtitle_fr: string;
+  subtitle_en: string;
+  promise_fr: string;
+  promise_en: string;
+  description_fr: string;
+  description_en: string;
+  outcomes_fr: string;
+  outcomes_en: string;
+  audience_fr: string;
+  audience_en: string;
+  lessons: number;
+  duration: number;
+  rating: number | null;
+  review_count: number;
+  from_price: number | null;
+  from_currency: string | null;
+};
+
+type Localized<Row, Name extends string> = Row & Record<`${Name}_${Lang}`, string>;
+
+/** The value of a column kept in both languages. */
+const pick = <Name extends string>(row: Localized<object, Name>, name: Name, lang: Lang): string =>
+  (row as Record<string, string>)[`${name}_${lang}`] ?? '';
+
+const courseSelect = `
+  SELECT c.*,
+    (SELECT COUNT(*) FROM chapters ch JOIN modules m ON m.id = ch.module_id WHERE m.course_id = c.id) AS lessons,
+    (SELECT COALESCE(SUM(ch.duration), 0) FROM chapters ch JOIN modules m ON m.id = ch.module_id WHERE m.course_id = c.id) AS duration,
+    (SELECT AVG(r.rating) FROM reviews r WHERE r.course_id = c.id) AS rating,
+    (SELECT COUNT(*) FROM reviews r WHERE r.course_id = c.id) AS review_count,
+    (SELECT p.now FROM prices p JOIN offer_courses oc ON oc.offer_id = p.offer_id
+      WHERE oc.course_id = c.id ORDER BY p.now LIMIT 1) AS from_price,
+    (SELECT p.currency FROM prices p JOIN offer_courses oc ON oc.offer_id = p.offer_id
+      WHERE oc.course_id = c.id ORDER BY p.now LIMIT 1) AS from_currency
+  FROM courses c`;
+
+/** Access of a visitor who bought nothing. */
+export const noRights = {
+  active: false,
+  video: false,
+  book: false,
+  ends_at: null,
+  days_left: null,
+  lifetime: false,
+  expired: false,
+} as const;
+
+export class CourseReader {
+  constructor(
+    private readonly db: Db,
+    /** Absolute address of a course's cover image. */
+    private readonly coverUrl: (slug: string) => string,
+  ) {}
+
+  catalog(lang: Lang): Record<string, unknown>[] {
+    const rows = this.db
+      .prepare(`${courseSelect} WHERE c.published = 1 ORDER BY c.position`)
+      .all() as CourseRow[];
+    return rows.map((row) => this.entry(row, lang));
+  }
+
+  /** The course page, or null when no published course has this slug. */
+  detail(slug: string, lang: Lang): Record<string, unknown> | null {
+    const row = this.db
+      .prepare(`${courseSelect} WHERE c.slug = ? AND c.published = 1`)
+      .get(slug) as CourseRow | undefined;
+    if (row === undefined) return null;
+    return {
+      ok: true,
+      course: {
+        ...this.entry(row, lang),
+        promise: pick(row, 'promise', lang),
+        description: pick(row, 'description', lang),
+        description_html: `<p>${escapeHtml(pick(row, 'description', lang))}</p>`,
+        outcomes: JSON.parse(pick(row, 'outcomes', lang)) as string[],
+        audience: JSON.parse(pick(row, 'audience', lang)) as string[],
+      },
+      rights: noRights,
+      outline: this.outline(row.id, lang),
+      offers: this.offers(row.id, lang),
+      reviews: this.db
+        .prepare('SELECT name, rating, body FROM reviews WHERE course_id = ? ORDER BY id')
+        .all(row.id),
+      practicals_count: 0,
+    };
+  }
+
+  private entry(row: CourseRow, lang: Lang): Record<string, unknown> {
+    return {
+      id: row.id,
+      slug: row.slug,
+      title: pick(row, 'title', lang),
+      subtitle: pick(row, 'subtitle', lang),
+      level: (JSON.parse(row.level) as Record<Lang, string>)[lang],
+      cover_url: this.coverUrl(row.slug),
+      instructor: { name: row.instructor },
+      lessons: row.lessons,
+      duration: row.duration,
+      rating: row.rating === null ? 0 : Math.round(row.rating * 10) / 10,
+      reviews: row.review_count,
+      from_price: row.from_price ?? 0,
+      from_currency: row.from_currency ?? 'XOF',
+      percent: 0,
+    };
+  }
+
+  private outline(courseId: number, lang: Lang): Record<string, unknown> {
+    type ModuleRow = Localized<{ id: number }, 'title'>;
+    type ChapterRow = Localized<
+      {
+        id: number;
+        duration: number;
+        is_preview: number;
+        has_video: number;
+        data_mb_360: number;
+        data_mb_240: number;
+      },
+      'title'
+    >;
+    type QuizRow = Localized<{ id: number; pass_percent: number; is_final: number }, 'title'>;
+    const quiz = (q: QuizRow) => ({
+      id: q.id,
+      title: pick(q, 'title', lang),
+      pass_percent: q.pass_percent,
+      is_final: q.is_final === 1,
+      best: null,
+      passed: false,
+    });
+    const modules = this.db
+      .prepare('SELECT * FROM modules WHERE course_id = ? ORDER BY position')
+      .all(courseId) as ModuleRow[];
+    const chaptersOf = this.db.prepare(
+      'SELECT * FROM chapters WHERE module_id = ? ORDER BY position',
+    );
+    const quizOf = this.db.prepare('SELECT * FROM quizzes WHERE module_id = ? AND is_final = 0');
+    const final = this.db
+      .prepare('SELECT * FROM quizzes WHERE course_id = ? AND is_final = 1')
+      .get(courseId) as QuizRow | undefined;
+    return {
+      modules: modules.map((module) => {
+        const chapters = (chaptersOf.all(module.id) as ChapterRow[]).map((chapter) => ({
+          id: chapter.id,
+          title: pick(chapter, 'title', lang),
+          duration: chapter.duration,
+          is_preview: chapter.is_preview === 1,
+          has_video: chapter.has_video === 1,
+          done: false,
+          data_mb_360: chapter.data_mb_360,
+          data_mb_240: chapter.data_mb_240,
+          can_open: chapter.is_preview === 1,
+        }));
+        const moduleQuiz = quizOf.get(module.id) as QuizRow | undefined;
+        return {
+          id: module.id,
+          title: pick(module, 'title', lang),
+          duration: chapters.reduce((sum, chapter) => sum + chapter.duration, 0),
+          chapters,
+          ...(moduleQuiz ? { quiz: quiz(moduleQuiz) } : {}),
+        };
+      }),
+      ...(final ? { final: quiz(final) } : {}),
+      percent: 0,
+    };
+  }
+
+  private offers(courseId: number, lang: Lang): Record<string, unknown>[] {
+    type OfferRow = Localized<
+      {
+        id: number;
+        kind: string;
+        with_video: number;
+        with_book: number;
+        with_community: number;
+        with_certificate: number;
+        is_featured: number;
+      },
+      'name'
+    >;
+    type PriceRow = { id: number; days: number; now: number; was: number | null; currency: string };
+    const offers = this.db
+      .prepare(
+        `SELECT o.* FROM offers o JOIN offer_courses oc ON oc.offer_id = o.id
+         WHERE oc.course_id = ? ORDER BY o.kind DESC, o.id`,
+      )
+      .all(courseId) as OfferRow[];
+    const pricesOf = this.db.prepare('SELECT * FROM prices WHERE offer_id = ? ORDER BY days');
+    const coursesOf = this.db.prepare(
+      `SELECT c.id, c.slug, c.title_fr, c.title_en, c.published FROM courses c
+       JOIN offer_courses oc ON oc.course_id = c.id WHERE oc.offer_id = ? ORDER BY c.position`,
+    );
+    return offers.map((offer) => ({
+      id: offer.id,
+      name: pick(offer, 'name', lang),
+      kind: offer.kind,
+      with_video: offer.with_video === 1,
+      with_book: offer.with_book === 1,
+      with_community: offer.with_community === 1,
+      with_certificate: offer.with_certificate === 1,
+      is_featured: offer.is_featured === 1,
+      prices: (pricesOf.all(offer.id) as PriceRow[]).map((price) => ({
+        id: price.id,
+        days: price.days,
+        now: price.now,
+        was: price.was,
+        per_day: Math.round(price.now / price.days),
+        per_day_text: '',
+        saving: price.was === null ? null : Math.max(0, price.was - price.now),
+        currency: price.currency,
+      })),
+      courses: (
+        coursesOf.all(offer.id) as Localized<
+          { id: number; slug: string; published: number },
+          'title'
+        >[]
+      ).map((course) => ({
+        id: course.id,
+        slug: course.slug,
+        title: pick(course, 'title', lang),
+        published: course.published === 1,
+      })),
+    }));
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

@@ -1,0 +1,43 @@
+// GET catalog and GET courses/{slug}, with the course covers they point to.
+
+import type { FastifyInstance } from 'fastify';
+
+import { CourseReader } from '../courses';
+import { drawCover } from '../covers';
+import type { Db } from '../db';
+import { langOf, notFound, originOf } from '../http';
+
+export function catalogRoutes(app: FastifyInstance, db: Db): void {
+  const readerFor = (origin: string) =>
+    new CourseReader(db, (slug) => `${origin}/media/covers/${encodeURIComponent(slug)}.png`);
+
+  app.get('/api/v1/catalog', (request) => ({
+    ok: true,
+    courses: readerFor(originOf(request)).catalog(langOf(request)),
+  }));
+
+  app.get<{ Params: { slug: string } }>('/api/v1/courses/:slug', (request) => {
+    const detail = readerFor(originOf(request)).detail(request.params.slug, langOf(request));
+    if (detail === null) {
+      throw notFound({
+        fr: 'Cette formation est introuvable.',
+        en: 'This course cannot be found.',
+      });
+    }
+    return detail;
+  });
+
+  const covers = new Map<string, Buffer>();
+  app.get<{ Params: { file: string } }>('/media/covers/:file', (request, reply) => {
+    const slug = request.params.file.replace(/\.png$/, '');
+    const row = db.prepare('SELECT cover_colors FROM courses WHERE slug = ?').get(slug) as
+      { cover_colors: string } | undefined;
+    if (row === undefined) throw notFound();
+    let png = covers.get(slug);
+    if (png === undefined) {
+      png = drawCover(row.cover_colors.split(',') as [string, string]);
+      covers.set(slug, png);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+}
