@@ -5,15 +5,11 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const adapters = [
-  '**/platform/native/**',
-  '**/platform/web/**',
-  '**/platform/node/**',
-  '**/platform/index*',
-];
+// The platform folder itself (its index files) and its adapter folders; only `types` is shared.
+const adapters = { regex: '(^|/)platform(/(index|native|web|node)\\b.*)?$' };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'server/data/'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'server/data/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   reactHooks.configs.flat.recommended,
@@ -32,6 +28,8 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**'],
+    // Tests build the core over the Node adapters.
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -50,7 +48,7 @@ export default tseslint.config(
               message: 'The core runs on every platform: it takes its platform as ports.',
             },
             {
-              group: adapters,
+              ...adapters,
               message: 'The core receives adapters from start-up; it never imports them.',
             },
           ],
@@ -60,12 +58,11 @@ export default tseslint.config(
   },
   {
     files: ['src/ui/**', 'src/design/**'],
+    ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [{ group: adapters, message: 'Screens reach the platform through the core.' }],
-        },
+        { patterns: [{ ...adapters, message: 'Screens reach the platform through the core.' }] },
       ],
     },
   },
