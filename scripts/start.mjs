@@ -11,7 +11,7 @@ buildWeb();
 
 const service = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--web', 'dist', ...process.argv.slice(2)],
+  ['--import', 'tsx', 'server/main.ts', '--web', 'dist', '--dev', ...process.argv.slice(2)],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));

@@ -2,6 +2,7 @@
 // app itself from the same origin.
 
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -9,15 +10,21 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
 import { langOf, sendError, ServiceError } from './http';
-import { catalogRoutes } from './routes/catalog';
-import { configRoutes } from './routes/config';
+import { modules } from './modules';
 
 export type ServiceOptions = Readonly<{
   db: Db;
   /** Folder of the exported web app; without it only the API is served. */
   webRoot?: string;
+  /** Turns on the development controls under /api/dev/. */
+  dev?: boolean;
+  /** Folder for generated files (certificates); the system's temporary folder by default. */
+  dataDir?: string;
   logger?: boolean;
 }>;
+
+/** Largest request body accepted, in bytes. */
+const BODY_LIMIT = 256 * 1024;
 
 /** Headers the web build needs: its SQLite runs on SharedArrayBuffer, which needs isolation. */
 const isolation = {
@@ -31,8 +38,14 @@ const badRequest = new ServiceError(400, 'bad_request', {
   en: 'The request could not be read.',
 });
 
-export function buildService({ db, webRoot, logger = false }: ServiceOptions): FastifyInstance {
-  const app = Fastify({ logger });
+export function buildService({
+  db,
+  webRoot,
+  dev = false,
+  dataDir = os.tmpdir(),
+  logger = false,
+}: ServiceOptions): FastifyInstance {
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT });
 
   // The client sends a JSON content type on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');
@@ -45,6 +58,13 @@ export function buildService({ db, webRoot, logger = false }: ServiceOptions): F
     }
   });
 
+  // The service's own web pages post their forms.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(isolation);
   });
@@ -52,6 +72,16 @@ export function buildService({ db, webRoot, logger = false }: ServiceOptions): F
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     const lang = langOf(request);
     if (error instanceof ServiceError) return sendError(reply, lang, error);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return sendError(
+        reply,
+        lang,
+        new ServiceError(413, 'too_large', {
+          fr: 'Requête trop volumineuse.',
+          en: 'The request is too large.',
+        }),
+      );
+    }
     if (error.statusCode !== undefined && error.statusCode < 500) {
       return sendError(reply, lang, badRequest);
     }
@@ -66,8 +96,7 @@ export function buildService({ db, webRoot, logger = false }: ServiceOptions): F
     );
   });
 
-  configRoutes(app, db);
-  catalogRoutes(app, db);
+  for (const module of modules) module.routes(app, { db, dev, dataDir });
 
   const index = webRoot === undefined ? undefined : path.join(webRoot, 'index.html');
   const hasWeb = index !== undefined && fs.existsSync(index);

@@ -1,7 +1,10 @@
 // Reads courses out of the database into the reply shapes of the catalogue and course pages.
 
+import type { UserRow } from './accounts/users';
 import type { Db } from './db';
 import type { Lang } from './http';
+import { escapeHtml } from './pages';
+import { canOpenChapter, ProgressReader, rightsFor } from './rights';
 
 type CourseRow = {
   id: number;
@@ -46,49 +49,66 @@ const courseSelect = `
       WHERE oc.course_id = c.id ORDER BY p.now LIMIT 1) AS from_currency
   FROM courses c`;
 
-/** Access of a visitor who bought nothing. */
-export const noRights = {
-  active: false,
-  video: false,
-  book: false,
-  ends_at: null,
-  days_left: null,
-  lifetime: false,
-  expired: false,
-} as const;
-
 export class CourseReader {
+  private readonly progress: ProgressReader;
+
   constructor(
     private readonly db: Db,
     /** Absolute address of a course's cover image. */
     private readonly coverUrl: (slug: string) => string,
-  ) {}
+  ) {
+    this.progress = new ProgressReader(db);
+  }
 
-  catalog(lang: Lang): Record<string, unknown>[] {
+  catalog(lang: Lang, user: UserRow | null): Record<string, unknown>[] {
     const rows = this.db
       .prepare(`${courseSelect} WHERE c.published = 1 ORDER BY c.position`)
       .all() as CourseRow[];
-    return rows.map((row) => this.entry(row, lang));
+    return rows.map((row) => this.entry(row, lang, user));
+  }
+
+  /**
+   * The learner's courses, with their access and the chapter to resume: every course they
+   * were ever given access to (all of them for a team account), latest access first.
+   */
+  mine(lang: Lang, user: UserRow): Record<string, unknown>[] {
+    const rows = (
+      user.role === 'team'
+        ? this.db.prepare(`${courseSelect} WHERE c.published = 1 ORDER BY c.position`).all()
+        : this.db
+            .prepare(
+              `${courseSelect} JOIN (SELECT course_id, MAX(starts_at) AS since FROM access
+               WHERE user_id = ? GROUP BY course_id) a ON a.course_id = c.id
+               WHERE c.published = 1 ORDER BY a.since DESC, c.position`,
+            )
+            .all(user.id)
+    ) as CourseRow[];
+    return rows.map((row) => ({
+      ...this.entry(row, lang, user),
+      rights: rightsFor(this.db, user, row.id),
+      resume_chapter_id: this.progress.resumeChapterId(user.id, row.id),
+    }));
   }
 
   /** The course page, or null when no published course has this slug. */
-  detail(slug: string, lang: Lang): Record<string, unknown> | null {
+  detail(slug: string, lang: Lang, user: UserRow | null): Record<string, unknown> | null {
     const row = this.db
       .prepare(`${courseSelect} WHERE c.slug = ? AND c.published = 1`)
       .get(slug) as CourseRow | undefined;
     if (row === undefined) return null;
+    const rights = rightsFor(this.db, user, row.id);
     return {
       ok: true,
       course: {
-        ...this.entry(row, lang),
+        ...this.entry(row, lang, user),
         promise: pick(row, 'promise', lang),
         description: pick(row, 'description', lang),
         description_html: `<p>${escapeHtml(pick(row, 'description', lang))}</p>`,
         outcomes: JSON.parse(pick(row, 'outcomes', lang)) as string[],
         audience: JSON.parse(pick(row, 'audience', lang)) as string[],
       },
-      rights: noRights,
-      outline: this.outline(row.id, lang),
+      rights,
+      outline: this.outline(row.id, lang, user, rights),
       offers: this.offers(row.id, lang),
       reviews: this.db
         .prepare('SELECT name, rating, body FROM reviews WHERE course_id = ? ORDER BY id')
@@ -97,7 +117,7 @@ export class CourseReader {
     };
   }
 
-  private entry(row: CourseRow, lang: Lang): Record<string, unknown> {
+  private entry(row: CourseRow, lang: Lang, user: UserRow | null): Record<string, unknown> {
     return {
       id: row.id,
       slug: row.slug,
@@ -112,11 +132,17 @@ export class CourseReader {
       reviews: row.review_count,
       from_price: row.from_price ?? 0,
       from_currency: row.from_currency ?? 'XOF',
-      percent: 0,
+      percent: user === null ? 0 : this.progress.percent(user.id, row.id),
     };
   }
 
-  private outline(courseId: number, lang: Lang): Record<string, unknown> {
+  private outline(
+    courseId: number,
+    lang: Lang,
+    user: UserRow | null,
+    rights: ReturnType<typeof rightsFor>,
+  ): Record<string, unknown> {
+    const done = user === null ? new Set<number>() : this.progress.doneIds(user.id, courseId);
     type ModuleRow = Localized<{ id: number }, 'title'>;
     type ChapterRow = Localized<
       {
@@ -156,10 +182,10 @@ export class CourseReader {
           duration: chapter.duration,
           is_preview: chapter.is_preview === 1,
           has_video: chapter.has_video === 1,
-          done: false,
+          done: done.has(chapter.id),
           data_mb_360: chapter.data_mb_360,
           data_mb_240: chapter.data_mb_240,
-          can_open: chapter.is_preview === 1,
+          can_open: canOpenChapter(rights, chapter, user !== null),
         }));
         const moduleQuiz = quizOf.get(module.id) as QuizRow | undefined;
         return {
@@ -171,7 +197,7 @@ export class CourseReader {
         };
       }),
       ...(final ? { final: quiz(final) } : {}),
-      percent: 0,
+      percent: user === null ? 0 : this.progress.percent(user.id, courseId),
     };
   }
 
@@ -232,8 +258,4 @@ export class CourseReader {
       })),
     }));
   }
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

@@ -29,13 +29,30 @@ export class ServiceError extends Error {
 export const notFound = (what: Bilingual = { fr: 'Introuvable.', en: 'Not found.' }) =>
   new ServiceError(404, 'not_found', what);
 
+/** A reply member that is written in the language of the reply. */
+export type Localizable = { in(lang: Lang): unknown };
+
+const isLocalizable = (value: unknown): value is Localizable =>
+  typeof value === 'object' && value !== null && typeof (value as Localizable).in === 'function';
+
 export function sendError(reply: FastifyReply, lang: Lang, error: ServiceError): FastifyReply {
+  const extra = Object.fromEntries(
+    Object.entries(error.extra).map(([key, value]) => [
+      key,
+      isLocalizable(value) ? value.in(lang) : value,
+    ]),
+  );
   return reply
     .status(error.status)
-    .send({ ok: false, code: error.code, message: error.text[lang], ...error.extra });
+    .send({ ok: false, code: error.code, message: error.text[lang], ...extra });
 }
 
 /** The origin the caller reached us on, for absolute addresses in replies. */
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
+
+/** The current time as stored and sent: ISO 8601 in UTC. */
+export const isoNow = (): string => new Date().toISOString();
+
+export const DAY_MS = 86_400_000;

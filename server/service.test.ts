@@ -91,7 +91,8 @@ describe('course page', () => {
     expect(detail.course.slug).toBe('excel-gestion');
     expect(detail.outcomes.length).toBeGreaterThan(0);
     expect(chapters.length).toBe(detail.course.lessons);
-    expect(chapters.filter((c) => c.canOpen)).toEqual(chapters.filter((c) => c.isPreview));
+    expect(chapters.filter((c) => c.canOpen)).toEqual([]);
+    expect(chapters.some((c) => c.isPreview)).toBe(true);
     expect(chapters.some((c) => !c.hasVideo && c.dataMb360 === 0)).toBe(true);
     expect(detail.outline.finalQuiz?.isFinal).toBe(true);
     expect(detail.offers.map(Offer.isPack).sort()).toEqual([false, true]);

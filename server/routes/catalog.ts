@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
+import { optionalLearner, requireLearner } from '../accounts/sessions';
 import { CourseReader } from '../courses';
 import { drawCover } from '../covers';
 import type { Db } from '../db';
@@ -13,11 +14,20 @@ export function catalogRoutes(app: FastifyInstance, db: Db): void {
 
   app.get('/api/v1/catalog', (request) => ({
     ok: true,
-    courses: readerFor(originOf(request)).catalog(langOf(request)),
+    courses: readerFor(originOf(request)).catalog(
+      langOf(request),
+      optionalLearner(db, request)?.user ?? null,
+    ),
+  }));
+
+  app.get('/api/v1/my/courses', (request) => ({
+    ok: true,
+    courses: readerFor(originOf(request)).mine(langOf(request), requireLearner(db, request).user),
   }));
 
   app.get<{ Params: { slug: string } }>('/api/v1/courses/:slug', (request) => {
-    const detail = readerFor(originOf(request)).detail(request.params.slug, langOf(request));
+    const user = optionalLearner(db, request)?.user ?? null;
+    const detail = readerFor(originOf(request)).detail(request.params.slug, langOf(request), user);
     if (detail === null) {
       throw notFound({
         fr: 'Cette formation est introuvable.',

@@ -8,6 +8,7 @@ export const settings = {
   min_version: '1.0.0',
   support: { whatsapp: '+22890112233', email: 'aide@lumacorde.com' },
   fallback_country: 'TG',
+  max_devices: 2,
   app: {
     version: '1.0.0',
     version_code: 1,
