@@ -1,6 +1,7 @@
 // Every part of the service, in the order their tables and demo data build on each other.
 
 import { accountsModule } from './accounts';
+import { booksModule } from './books';
 import { buyingModule } from './buying';
 import { catalogModule } from './catalog';
 import { learningModule } from './learning';
@@ -13,4 +14,5 @@ export const modules: readonly ServiceModule[] = [
   videoModule,
   learningModule,
   buyingModule,
+  booksModule,
 ];
