@@ -1,4 +1,5 @@
-// Learners, their sessions and devices, one-time Google codes, granted access and progress.
+// Learners, their sessions and devices, one-time Google codes, granted access, progress and
+// the notifications sent to them.
 export const accountSchema = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE, password_hash TEXT,
@@ -27,4 +28,8 @@ CREATE TABLE progress (
   chapter_id INTEGER NOT NULL REFERENCES chapters(id), position INTEGER NOT NULL DEFAULT 0,
   watched INTEGER NOT NULL DEFAULT 0, done INTEGER NOT NULL DEFAULT 0, updated_at TEXT NOT NULL,
   PRIMARY KEY (user_id, chapter_id));
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL, text_fr TEXT NOT NULL, text_en TEXT NOT NULL, created_at TEXT NOT NULL,
+  read_at TEXT);
 `;
