@@ -6,11 +6,13 @@ import { SafeAreaView, StyleSheet } from 'react-native';
 
 import { ApiClient, serverFor } from './core/api';
 import { LumColors } from './design/tokens';
+import { installDevHooks } from './dev_hooks';
 import { languageOf, textsFor } from './l10n/lookup';
 import { createPlatform } from './platform';
 import { CatalogPreview } from './ui/catalog_preview';
 
 const platform = createPlatform();
+installDevHooks(platform);
 const language = languageOf(Intl.DateTimeFormat().resolvedOptions().locale);
 const texts = textsFor(language);
 const api = new ApiClient({ baseUrl: serverFor(platform.defaultBaseUrl), http: platform.http });

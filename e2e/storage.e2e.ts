@@ -1,0 +1,115 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { appUrl } from './app';
+
+// The page hands the web build's own store and vault to the test, over the browser's real
+// SQLite (WebAssembly) and IndexedDB.
+async function openChecks(page: Page) {
+  await page.goto(appUrl('/__dev/storage'));
+  await page.waitForFunction(() => window.lumacordeStorage !== undefined);
+}
+
+test('the SQLite store keeps kv values, the outbox and downloads across a reload', async ({
+  page,
+}) => {
+  await openChecks(page);
+  expect(await page.evaluate(() => window.lumacordeStorage!.crossOriginIsolated)).toBe(true);
+  const written = await page.evaluate(async () => {
+    const store = await window.lumacordeStorage!.openStore('check.db');
+    await store.setKv('count', 5);
+    await store.setKv('user', { id: 4, name: 'Awa' });
+    await store.setKv('gone', 'x');
+    await store.setKv('gone', null);
+    const at = new Date(2024, 4, 1, 9, 0, 0, 500);
+    for (const uuid of ['b', 'a', 'b']) {
+      await store.enqueue({
+        uuid,
+        kind: 'progress',
+        payload: { chapter_id: uuid === 'a' ? 2 : 1 },
+        createdAt: at,
+        tries: 0,
+      });
+    }
+    await store.incrementTries('a');
+    await store.saveDownload({ id: 'd1', status: 'completed' });
+    return [await store.getKv('count'), await store.getKv('gone')];
+  });
+  expect(written).toEqual([5, null]);
+
+  await page.reload();
+  await page.waitForFunction(() => window.lumacordeStorage !== undefined);
+  const read = await page.evaluate(async () => {
+    const store = await window.lumacordeStorage!.openStore('check.db');
+    const outbox = await store.outbox();
+    return {
+      count: await store.getKv('count'),
+      user: await store.getKv('user'),
+      outbox: outbox.map((item) => [
+        item.uuid,
+        item.payload,
+        item.tries,
+        item.createdAt.getMilliseconds(),
+      ]),
+      downloads: await store.downloadRecords(),
+    };
+  });
+  expect(read).toEqual({
+    count: 5,
+    user: { id: 4, name: 'Awa' },
+    outbox: [
+      ['b', { chapter_id: 1 }, 0, 500],
+      ['a', { chapter_id: 2 }, 1, 500],
+    ],
+    downloads: [{ id: 'd1', status: 'completed' }],
+  });
+});
+
+test('the vault keeps secrets encrypted across a reload and resets on unreadable data', async ({
+  page,
+}) => {
+  await openChecks(page);
+  await page.evaluate(async () => {
+    const { vault } = window.lumacordeStorage!;
+    await vault.write('token', 'secret-token');
+    await vault.write('device_uuid', 'abc');
+    await vault.write('device_uuid', null);
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.lumacordeStorage !== undefined);
+  const stored = await page.evaluate(async () => {
+    const { vault } = window.lumacordeStorage!;
+    const raw = await new Promise<unknown>((resolve) => {
+      const open = indexedDB.open('lumacorde-vault');
+      open.onsuccess = () => {
+        const get = open.result.transaction('values').objectStore('values').get('token');
+        get.onsuccess = () => resolve(get.result);
+      };
+    });
+    return {
+      token: await vault.read('token'),
+      device: await vault.read('device_uuid'),
+      raw: JSON.stringify(raw),
+    };
+  });
+  expect(stored.token).toBe('secret-token');
+  expect(stored.device).toBeNull();
+  expect(stored.raw).not.toContain('secret-token');
+
+  const afterDamage = await page.evaluate(async () => {
+    const { vault } = window.lumacordeStorage!;
+    await vault.write('other', 'kept?');
+    await new Promise<void>((resolve) => {
+      const open = indexedDB.open('lumacorde-vault');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('values', 'readwrite');
+        tx.objectStore('values').put(
+          { iv: new Uint8Array(12), data: new ArrayBuffer(32) },
+          'token',
+        );
+        tx.oncomplete = () => resolve();
+      };
+    });
+    return [await vault.read('token'), await vault.read('other')];
+  });
+  expect(afterDamage).toEqual([null, null]);
+});

@@ -1,0 +1,337 @@
+import crypto from 'node:crypto';
+
+import type { ApiClient } from '../../src/core/api';
+import { asList, Course, CourseDetail, Device, Outline, Rights, User } from '../../src/core/models';
+import { startService, TEST_PASSWORD, type TestService } from '../testing';
+import { demoAccounts } from './seed';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startService();
+});
+
+afterAll(() => service.close());
+
+const failure = (call: Promise<unknown>) =>
+  call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => error as { code: string; message: string; body: Record<string, unknown> },
+  );
+
+const register = (api: ApiClient, fields: Record<string, unknown> = {}) =>
+  api.post('auth/register', {
+    last_name: 'Diallo',
+    first_name: 'Fatou',
+    email: `fatou.${crypto.randomUUID()}@example.com`,
+    password: 'long-enough',
+    country: 'SN',
+    phone: '77 123 45 67',
+    device_uuid: api.deviceId,
+    device_name: 'Tecno Spark',
+    ...fields,
+  });
+
+const login = (api: ApiClient, email: string, extra: Record<string, unknown> = {}) =>
+  api.post('auth/login', {
+    email,
+    password: TEST_PASSWORD,
+    device_uuid: api.deviceId,
+    device_name: 'Itel A70',
+    ...extra,
+  });
+
+describe('registration', () => {
+  it('opens a session for a new account with a complete profile', async () => {
+    const api = service.client();
+    const reply = await register(api);
+    const user = User.fromJson(reply.user);
+    expect(typeof reply.token).toBe('string');
+    expect(user).toMatchObject({
+      firstName: 'Fatou',
+      fullName: 'Fatou Diallo',
+      country: 'SN',
+      profileComplete: true,
+    });
+    expect(user.learnerNo).toMatch(/^LUM-\d{5}$/);
+    api.token = String(reply.token);
+    expect(User.fromJson((await api.get('me')).user)).toEqual(user);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['blank names', { last_name: ' ', first_name: '' }, ['first_name', 'last_name']],
+    ['an address without @', { email: 'fatou.example.com' }, ['email']],
+    ['a password of 7 characters', { password: '1234567' }, ['password']],
+    ['a country that is not served', { country: 'FR' }, ['country']],
+    ['a phone too short for its country', { phone: '77 123' }, ['phone']],
+    ['a phone too long for its country', { country: 'TG', phone: '901122334' }, ['phone']],
+    [
+      'wrong types',
+      { email: 42, password: ['x'], country: null },
+      ['country', 'email', 'password'],
+    ],
+  ])('refuses %s with field errors', async (_case, fields, keys) => {
+    const error = await failure(register(service.client({ language: 'fr' }), fields));
+    expect(error.code).toBe('validation');
+    expect(error.message).toBe('Vérifiez les champs signalés.');
+    const errors = error.body.errors as Record<string, string[]>;
+    expect(Object.keys(errors).sort()).toEqual(keys);
+    for (const messages of Object.values(errors)) expect(messages[0]).toEqual(expect.any(String));
+  });
+
+  it('refuses an address that already has an account, whatever its case', async () => {
+    const error = await failure(
+      register(service.client(), { email: demoAccounts.learner.toUpperCase() }),
+    );
+    expect(error.body.errors).toEqual({ email: ['An account already exists with this address.'] });
+  });
+});
+
+describe('signing in', () => {
+  it('refuses a wrong password and an unknown address alike', async () => {
+    const wrong = await failure(
+      login(service.client(), demoAccounts.learner, { password: 'nope' }),
+    );
+    const unknown = await failure(login(service.client(), 'nobody@example.com'));
+    expect([wrong.code, unknown.code]).toEqual(['invalid_credentials', 'invalid_credentials']);
+    expect(wrong.message).toBe(unknown.message);
+  });
+
+  it('reads the demo learner, whose account is complete', async () => {
+    const reply = await login(service.client(), demoAccounts.learner);
+    expect(User.fromJson(reply.user)).toMatchObject({
+      email: demoAccounts.learner,
+      country: 'TG',
+      profileComplete: true,
+    });
+  });
+
+  it('signs out: the token is refused with "auth" afterwards', async () => {
+    const api = await service.signIn(demoAccounts.team);
+    await api.post('auth/logout');
+    expect((await failure(api.get('me'))).code).toBe('auth');
+    expect((await failure(api.get('my/courses'))).code).toBe('auth');
+  });
+
+  it('refuses learner endpoints without a token, and a revoked token even on public ones', async () => {
+    expect((await failure(service.client().get('me'))).code).toBe('auth');
+    const api = await service.signIn(demoAccounts.team);
+    await service.dev('revoke-sessions', { email: demoAccounts.team });
+    expect((await failure(api.get('catalog'))).code).toBe('auth');
+  });
+
+  it('answers a sign-in link request the same way for any address', async () => {
+    const api = service.client();
+    await expect(api.post('auth/forgot', { email: 'nobody@example.com' })).resolves.toMatchObject({
+      ok: true,
+    });
+    await expect(api.post('auth/forgot', { email: demoAccounts.learner })).resolves.toMatchObject({
+      ok: true,
+    });
+    expect((await failure(api.post('auth/forgot', { email: 'no-at-sign' }))).code).toBe(
+      'validation',
+    );
+  });
+});
+
+describe('the device limit', () => {
+  it('refuses a third device with the list, then replaces the chosen one', async () => {
+    const first = service.client();
+    const { token } = await register(first);
+    first.token = String(token);
+    const email = User.fromJson((await first.get('me')).user).email;
+    const second = service.client();
+    second.token = String((await login(second, email, { password: 'long-enough' })).token);
+
+    const third = service.client();
+    const refusal = await failure(login(third, email, { password: 'long-enough' }));
+    expect(refusal.code).toBe('device_limit');
+    const devices = asList(refusal.body.devices).map(Device.fromJson);
+    expect(devices.map((d) => d.name).sort()).toEqual(['Itel A70', 'Tecno Spark']);
+    expect(devices.every((d) => d.lastSeenAt !== null && !d.current)).toBe(true);
+
+    const replaced = devices.find((d) => d.name === 'Tecno Spark')!;
+    const reply = await login(third, email, {
+      password: 'long-enough',
+      replace_device_id: replaced.id,
+    });
+    third.token = String(reply.token);
+    expect((await failure(first.get('me'))).code).toBe('auth');
+    const mine = asList((await third.get('devices')).devices).map(Device.fromJson);
+    expect(mine.map((d) => [d.name, d.current]).sort()).toEqual([
+      ['Itel A70', false],
+      ['Itel A70', true],
+    ]);
+    const me = await third.get('me');
+    expect([me.devices_used, me.devices_max]).toEqual([2, 2]);
+  });
+
+  it('signs in again on a known device without counting it twice', async () => {
+    const api = service.client();
+    await login(api, demoAccounts.incomplete);
+    await login(api, demoAccounts.incomplete);
+    api.token = String((await login(api, demoAccounts.incomplete)).token);
+    expect(asList((await api.get('devices')).devices)).toHaveLength(1);
+  });
+
+  it('refuses a replacement that is not one of the account devices', async () => {
+    const email = `limit.${crypto.randomUUID()}@example.com`;
+    await register(service.client(), { email });
+    await login(service.client(), email, { password: 'long-enough' });
+    const refusal = await failure(
+      login(service.client(), email, { password: 'long-enough', replace_device_id: 99999 }),
+    );
+    expect(refusal.code).toBe('device_limit');
+  });
+
+  it('removes another device but not the one in use', async () => {
+    const email = `remove.${crypto.randomUUID()}@example.com`;
+    await register(service.client(), { email });
+    const api = service.client();
+    api.token = String((await login(api, email, { password: 'long-enough' })).token);
+    const devices = asList((await api.get('devices')).devices).map(Device.fromJson);
+    const other = devices.find((d) => !d.current)!;
+    const current = devices.find((d) => d.current)!;
+    expect((await failure(api.delete(`devices/${current.id}`))).code).toBe('current_device');
+    await api.delete(`devices/${other.id}`);
+    expect(asList((await api.get('devices')).devices)).toHaveLength(1);
+    expect((await failure(api.delete(`devices/${other.id}`))).code).toBe('not_found');
+    expect((await failure(api.delete('devices/abc'))).code).toBe('not_found');
+  });
+});
+
+describe('the Google sign-in', () => {
+  async function googleCode(email: string): Promise<string> {
+    const response = await fetch(`${service.origin}/auth/google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ app: '1', email, first_name: 'Ama' }),
+    });
+    const link = /href="\/auth\?code=([^"]+)"/.exec(await response.text());
+    return decodeURIComponent(link![1]!);
+  }
+
+  it('serves its page, and a code works exactly once', async () => {
+    const page = await fetch(`${service.origin}/auth/google?app=1`);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    const code = await googleCode(`ama.${crypto.randomUUID()}@gmail.com`);
+    const api = service.client();
+    const reply = await api.post('auth/google', {
+      code,
+      device_uuid: api.deviceId,
+      device_name: 'Infinix',
+    });
+    expect(User.fromJson(reply.user)).toMatchObject({
+      firstName: 'Ama',
+      profileComplete: false,
+      country: '',
+    });
+    expect((await failure(api.post('auth/google', { code }))).code).toBe('google_code');
+    expect((await failure(api.post('auth/google', { code: '' }))).code).toBe('google_code');
+  });
+
+  it('sends a phone back through the app link', async () => {
+    const response = await fetch(`${service.origin}/auth/google`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        'User-Agent': 'Mozilla/5.0 (Linux; Android 13)',
+      },
+      body: new URLSearchParams({ app: '1', email: demoAccounts.learner }),
+    });
+    expect(await response.text()).toMatch(/href="lumacorde:\/\/auth\?code=[\w-]+"/);
+  });
+});
+
+describe('completing the account', () => {
+  it('sets the country and phone once, then keeps the country', async () => {
+    const email = `new.${crypto.randomUUID()}@gmail.com`;
+    const api = service.client();
+    await fetch(`${service.origin}/auth/google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ app: '0', email }),
+    }).then(async (response) => {
+      const code = decodeURIComponent(/code=([^"]+)"/.exec(await response.text())![1]!);
+      api.token = String(
+        (await api.post('auth/google', { code, device_uuid: api.deviceId })).token,
+      );
+    });
+    const invalid = await failure(api.post('me/country', { country: 'CM', phone: '6 99' }));
+    expect(Object.keys(invalid.body.errors as object)).toEqual(['phone']);
+    const reply = await api.post('me/country', { country: 'cm', phone: '6 99 00 11 22' });
+    expect(User.fromJson(reply.user)).toMatchObject({ country: 'CM', profileComplete: true });
+    const locked = await failure(api.post('me/country', { country: 'TG', phone: '90112233' }));
+    expect(Object.keys(locked.body.errors as object)).toEqual(['country']);
+  });
+});
+
+describe('my courses and course rights', () => {
+  it('lists the learner courses with their access and where to resume', async () => {
+    const api = await service.signIn(demoAccounts.learner);
+    const courses = asList((await api.get('my/courses')).courses).map(Course.fromJson);
+    const bySlug = new Map(courses.map((c) => [c.slug, c]));
+    expect([...bySlug.keys()].sort()).toEqual([
+      'excel-gestion',
+      'marketing-digital',
+      'python-debutant',
+    ]);
+    const excel = bySlug.get('excel-gestion')!;
+    expect(excel.rights && Rights.endsSoon(excel.rights)).toBe(true);
+    expect(excel.rights?.daysLeft).toBe(5);
+    expect(excel.percent).toBe(33);
+    expect(excel.resumeChapterId).not.toBeNull();
+    expect(bySlug.get('marketing-digital')?.rights).toMatchObject({ active: false, expired: true });
+    expect(bySlug.get('python-debutant')?.rights).toMatchObject({ active: true, lifetime: false });
+  });
+
+  it('opens the chapters of a course with access, and only the previews without', async () => {
+    const api = await service.signIn(demoAccounts.learner);
+    const owned = CourseDetail.fromJson(await api.get('courses/excel-gestion'));
+    expect(Outline.chapters(owned.outline).every((c) => c.canOpen)).toBe(true);
+    expect(Outline.chapters(owned.outline).filter((c) => c.done)).toHaveLength(2);
+    const other = CourseDetail.fromJson(await api.get('courses/gestion-projet'));
+    const chapters = Outline.chapters(other.outline);
+    expect(chapters.filter((c) => c.canOpen)).toEqual(chapters.filter((c) => c.isPreview));
+    expect(chapters.some((c) => c.canOpen && c.hasVideo)).toBe(true);
+  });
+
+  it('gives a team account lifetime access to every course', async () => {
+    const api = await service.signIn(demoAccounts.team);
+    const courses = asList((await api.get('my/courses')).courses).map(Course.fromJson);
+    expect(courses.length).toBeGreaterThanOrEqual(6);
+    expect(
+      courses.every((c) => c.rights?.lifetime && c.rights.active && c.rights.daysLeft === null),
+    ).toBe(true);
+  });
+
+  it('ends an access on demand', async () => {
+    const email = `expire.${crypto.randomUUID()}@example.com`;
+    const api = service.client();
+    api.token = String((await register(api, { email })).token);
+    await service.dev('grant-access', { email, slug: 'python-debutant', days: 30 });
+    const before = CourseDetail.fromJson(await api.get('courses/python-debutant')).rights;
+    await service.dev('expire-access', { email, slug: 'python-debutant' });
+    const after = CourseDetail.fromJson(await api.get('courses/python-debutant')).rights;
+    expect([before.active, before.daysLeft]).toEqual([true, 29]);
+    expect([after.active, after.expired]).toEqual([false, true]);
+  });
+});
+
+describe('bad input', () => {
+  it.each<[string, string, string]>([
+    ['a body that is not JSON', '{"email":', 'bad_request'],
+    ['a JSON array', '[1,2]', 'bad_request'],
+    ['an oversized body', JSON.stringify({ email: 'x'.repeat(300 * 1024) }), 'too_large'],
+  ])('answers %s with the envelope', async (_case, body, code) => {
+    const response = await fetch(`${service.origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(await response.json()).toMatchObject({ ok: false, code });
+  });
+});

@@ -1,0 +1,183 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { nodeSqlite } from '../platform/node';
+import { DATABASE_NAME, localTimeText, parseLocalTime, SqliteStore, type SyncItem } from './store';
+
+let folder: string;
+const file = () => path.join(folder, DATABASE_NAME);
+const open = () => SqliteStore.open(nodeSqlite(folder));
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-store-'));
+});
+
+afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+const item = (uuid: string, overrides: Partial<SyncItem> = {}): SyncItem => ({
+  uuid,
+  kind: 'progress',
+  payload: { chapter_id: 1, position: 10, watched: 5, done: false, at: '2024-05-01 14:30:00' },
+  createdAt: new Date(2024, 4, 1, 14, 30, 0, 123),
+  tries: 0,
+  ...overrides,
+});
+
+describe('a new database', () => {
+  it('has the three tables at schema version 2', async () => {
+    await open();
+    const db = new Database(file());
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all();
+    expect(tables).toEqual([{ name: 'kv' }, { name: 'offline_licenses' }, { name: 'outbox' }]);
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+  });
+
+  it('keeps its data when opened again', async () => {
+    await (await open()).setKv('theme', 'dark');
+    expect(await (await open()).getKv('theme')).toBe('dark');
+  });
+});
+
+describe('upgrading a version 1 file', () => {
+  it('drops the old download table, creates the new one, and keeps kv and outbox rows', async () => {
+    const old = new Database(file());
+    old.exec(`CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT NOT NULL);
+      CREATE TABLE outbox (uuid TEXT PRIMARY KEY, kind TEXT NOT NULL, payload TEXT NOT NULL, created_at TEXT NOT NULL, tries INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE licenses (id TEXT PRIMARY KEY, data TEXT NOT NULL);
+      INSERT INTO kv VALUES ('locale', '"en"');
+      INSERT INTO outbox VALUES ('u1', 'quiz', '{"quiz_id":3}', '2024-05-01T10:00:00.000', 2);
+      INSERT INTO licenses VALUES ('7', '{}');
+      PRAGMA user_version = 1;`);
+    old.close();
+    const store = await open();
+    expect(await store.getKv('locale')).toBe('en');
+    expect(await store.outbox()).toMatchObject([
+      { uuid: 'u1', kind: 'quiz', payload: { quiz_id: 3 }, tries: 2 },
+    ]);
+    expect(await store.downloadRecords()).toEqual([]);
+    const db = new Database(file());
+    expect(
+      db.prepare("SELECT name FROM sqlite_master WHERE name = 'licenses'").get(),
+    ).toBeUndefined();
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+  });
+});
+
+describe('kv', () => {
+  it.each<[string, unknown]>([
+    ['an integer', 5],
+    ['a decimal', 0.25],
+    ['a boolean', false],
+    ['a string', 'fr'],
+    ['an empty string', ''],
+    ['an array', [{ id: 1 }, 2, 'x']],
+    ['an object', { id: 4, nested: { ok: true } }],
+  ])('gives back %s with its JSON type', async (_case, value) => {
+    const store = await open();
+    await store.setKv('key', value);
+    expect(await store.getKv('key')).toStrictEqual(value);
+  });
+
+  it('answers null for a key never written and after deleting, even when nothing was there', async () => {
+    const store = await open();
+    expect(await store.getKv('user')).toBeNull();
+    await store.setKv('user', null);
+    await store.setKv('user', { id: 1 });
+    await store.setKv('user', null);
+    expect(await store.getKv('user')).toBeNull();
+  });
+
+  it('fails the read of a value that is not JSON', async () => {
+    const store = await open();
+    new Database(file()).prepare("INSERT INTO kv VALUES ('broken', '{oops')").run();
+    await expect(store.getKv('broken')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('outbox', () => {
+  it('keeps the first of two items with the same uuid', async () => {
+    const store = await open();
+    await store.enqueue(item('same', { payload: { first: true } }));
+    await store.enqueue(item('same', { payload: { first: false } }));
+    expect((await store.outbox()).map((i) => i.payload)).toEqual([{ first: true }]);
+  });
+
+  it('orders by creation time, then by insertion within one millisecond', async () => {
+    const store = await open();
+    const at = new Date(2024, 4, 1, 9, 0, 0, 500);
+    await store.enqueue(item('late', { createdAt: new Date(2024, 4, 1, 9, 0, 1) }));
+    for (const uuid of ['b', 'a', 'c']) await store.enqueue(item(uuid, { createdAt: at }));
+    expect((await store.outbox()).map((i) => i.uuid)).toEqual(['b', 'a', 'c', 'late']);
+  });
+
+  it('stores the creation time as local ISO text with milliseconds and reads it back', async () => {
+    const store = await open();
+    const createdAt = new Date(2024, 0, 2, 3, 4, 5, 6);
+    await store.enqueue(item('t', { createdAt }));
+    const row = new Database(file()).prepare('SELECT created_at FROM outbox').get() as {
+      created_at: string;
+    };
+    expect(row.created_at).toBe('2024-01-02T03:04:05.006');
+    expect((await store.outbox())[0]?.createdAt).toEqual(createdAt);
+  });
+
+  it('counts tries and removes items', async () => {
+    const store = await open();
+    await store.enqueue(item('x'));
+    await store.enqueue(item('y'));
+    await store.incrementTries('x');
+    await store.incrementTries('x');
+    await store.removeOutbox('y');
+    expect((await store.outbox()).map((i) => [i.uuid, i.tries])).toEqual([['x', 2]]);
+    expect(await store.outboxCount()).toBe(1);
+  });
+
+  it('reads a damaged payload as empty rather than failing every replay', async () => {
+    const store = await open();
+    new Database(file())
+      .prepare(
+        "INSERT INTO outbox VALUES ('bad', 'progress', 'not json', '2024-01-01T00:00:00.000', 0)",
+      )
+      .run();
+    await store.enqueue(item('good'));
+    expect((await store.outbox()).map((i) => [i.uuid, i.payload])).toEqual([
+      ['bad', {}],
+      ['good', item('good').payload],
+    ]);
+  });
+});
+
+describe('download records', () => {
+  it('saves by the text of "id", replaces, lists by id and deletes', async () => {
+    const store = await open();
+    await store.saveDownload({ id: 'b2', status: 'queued' });
+    await store.saveDownload({ id: 'a1', status: 'queued' });
+    await store.saveDownload({ id: 'b2', status: 'completed' });
+    expect(await store.downloadRecords()).toEqual([
+      { id: 'a1', status: 'queued' },
+      { id: 'b2', status: 'completed' },
+    ]);
+    await store.deleteDownload('a1');
+    expect((await store.downloadRecords()).map((r) => r.id)).toEqual(['b2']);
+  });
+});
+
+describe('local time text', () => {
+  it.each([new Date(2024, 11, 31, 23, 59, 59, 999), new Date(1999, 0, 1, 0, 0, 0, 0)])(
+    'round-trips %s',
+    (date) => {
+      expect(parseLocalTime(localTimeText(date))).toEqual(date);
+    },
+  );
+
+  it('reads microseconds written by other writers to the millisecond', () => {
+    expect(parseLocalTime('2024-05-01T14:30:00.123456')).toEqual(
+      new Date(2024, 4, 1, 14, 30, 0, 123),
+    );
+  });
+});

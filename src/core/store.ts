@@ -1,0 +1,177 @@
+// The local database: settings and cached replies (kv), the outbox of offline actions and the
+// records of downloaded videos, over one SQLite connection.
+
+import type { SqlDatabase, SqlOpener } from '../platform/types';
+import { isJsonObject, type JsonMap } from './json';
+
+export const DATABASE_NAME = 'lumacorde.db';
+export const SCHEMA_VERSION = 2;
+
+const createKv = 'CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)';
+const createOutbox =
+  'CREATE TABLE IF NOT EXISTS outbox (uuid TEXT PRIMARY KEY, kind TEXT NOT NULL, payload TEXT NOT NULL, created_at TEXT NOT NULL, tries INTEGER NOT NULL DEFAULT 0)';
+const createLicenses =
+  'CREATE TABLE IF NOT EXISTS offline_licenses (id TEXT PRIMARY KEY, data TEXT NOT NULL)';
+
+export type SyncKind = 'progress' | 'quiz';
+
+/** One queued offline action. */
+export type SyncItem = Readonly<{
+  uuid: string;
+  kind: SyncKind;
+  payload: JsonMap;
+  /** When it was queued, which is also the replay order. */
+  createdAt: Date;
+  /** Replays the service refused this item in. */
+  tries: number;
+}>;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A local time as ISO 8601 without a zone, to the millisecond: 2024-05-01T14:30:00.123. */
+export function localTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** Reads back what `localTimeText` wrote (digits beyond the millisecond are dropped). */
+export function parseLocalTime(text: string): Date {
+  const match = /^(-?\d{4,6})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d+))?$/.exec(text);
+  if (match === null) return new Date(NaN);
+  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, Number((match[7] ?? '').padEnd(3, '0').slice(0, 3)));
+  return date;
+}
+
+const KINDS: readonly SyncKind[] = ['progress', 'quiz'];
+
+export class SqliteStore {
+  private constructor(private readonly db: SqlDatabase) {}
+
+  /** Opens or creates the database and brings its schema to the current version. */
+  static async open(openDatabase: SqlOpener, name = DATABASE_NAME): Promise<SqliteStore> {
+    const db = await openDatabase(name);
+    const [row] = await db.all('PRAGMA user_version');
+    const version = Number(row?.user_version ?? 0);
+    if (version === 0) {
+      await db.execute(createKv);
+      await db.execute(createOutbox);
+      await db.execute(createLicenses);
+    } else if (version < SCHEMA_VERSION) {
+      // Version 1 kept downloads in an older table; its records cannot be carried over.
+      await db.execute(createLicenses);
+      await db.execute('DROP TABLE IF EXISTS licenses');
+    }
+    if (version < SCHEMA_VERSION) await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    return new SqliteStore(db);
+  }
+
+  /** The stored JSON value, or null when there is none. Fails on a value that is not JSON. */
+  async getKv(key: string): Promise<unknown> {
+    const [row] = await this.db.all('SELECT v FROM kv WHERE k = ?', [key]);
+    return row === undefined ? null : (JSON.parse(String(row.v)) as unknown);
+  }
+
+  /** Stores a JSON value; null deletes the key. */
+  async setKv(key: string, value: unknown): Promise<void> {
+    if (value === null || value === undefined) {
+      await this.db.run('DELETE FROM kv WHERE k = ?', [key]);
+    } else {
+      await this.db.run('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)', [
+        key,
+        JSON.stringify(value),
+      ]);
+    }
+  }
+
+  /** Queued actions, oldest first; items queued in the same millisecond in insertion order. */
+  async outbox(): Promise<SyncItem[]> {
+    const rows = await this.db.all(
+      'SELECT uuid, kind, payload, created_at, tries FROM outbox ORDER BY created_at, rowid',
+    );
+    return rows.map((row) => ({
+      uuid: String(row.uuid),
+      kind: KINDS.find((kind) => kind === row.kind) ?? 'progress',
+      payload: readPayload(String(row.payload)),
+      createdAt: parseLocalTime(String(row.created_at)),
+      tries: Number(row.tries),
+    }));
+  }
+
+  /** Queues an item; an item with the same uuid already queued is kept as it is. */
+  async enqueue(item: SyncItem): Promise<void> {
+    await this.db.run(
+      'INSERT OR IGNORE INTO outbox (uuid, kind, payload, created_at, tries) VALUES (?, ?, ?, ?, ?)',
+      [
+        item.uuid,
+        item.kind,
+        JSON.stringify(item.payload),
+        localTimeText(item.createdAt),
+        item.tries,
+      ],
+    );
+  }
+
+  /** Counts one more refusal of each item, in one statement. */
+  async incrementTries(...uuids: string[]): Promise<void> {
+    if (uuids.length === 0) return;
+    await this.db.run(`UPDATE outbox SET tries = tries + 1 WHERE uuid IN (${marks(uuids)})`, uuids);
+  }
+
+  /** Deletes the items, in one statement. */
+  async removeOutbox(...uuids: string[]): Promise<void> {
+    if (uuids.length === 0) return;
+    await this.db.run(`DELETE FROM outbox WHERE uuid IN (${marks(uuids)})`, uuids);
+  }
+
+  async outboxCount(): Promise<number> {
+    const [row] = await this.db.all('SELECT COUNT(*) AS n FROM outbox');
+    return Number(row?.n ?? 0);
+  }
+
+  /** Every download record, by id. */
+  async downloadRecords(): Promise<JsonMap[]> {
+    const rows = await this.db.all('SELECT data FROM offline_licenses ORDER BY id');
+    return rows.map((row) => JSON.parse(String(row.data)) as JsonMap);
+  }
+
+  /** Stores a download record under the text form of its "id". */
+  async saveDownload(record: JsonMap): Promise<void> {
+    await this.db.run('INSERT OR REPLACE INTO offline_licenses (id, data) VALUES (?, ?)', [
+      String(record.id),
+      JSON.stringify(record),
+    ]);
+  }
+
+  async deleteDownload(id: string): Promise<void> {
+    await this.db.run('DELETE FROM offline_licenses WHERE id = ?', [id]);
+  }
+}
+
+const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+
+/**
+ * An outbox payload. This app only writes JSON objects there; a row damaged by other means reads
+ * as an empty payload, so the service refuses it and it is retired like any refused item
+ * instead of stopping every later replay.
+ */
+function readPayload(text: string): JsonMap {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}

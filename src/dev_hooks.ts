@@ -1,0 +1,4 @@
+// Development hooks of the web build; other platforms have none.
+import type { Platform } from './platform/types';
+
+export function installDevHooks(_platform: Platform): void {}
