@@ -20,6 +20,8 @@ export type ServiceOptions = Readonly<{
   dev?: boolean;
   /** Folder for generated files (certificates); the system's temporary folder by default. */
   dataDir?: string;
+  /** Origin of the HTTPS listener that serves the same routes, for the payment pages. */
+  secureOrigin?: string;
   logger?: boolean;
 }>;
 
@@ -43,6 +45,7 @@ export function buildService({
   webRoot,
   dev = false,
   dataDir = os.tmpdir(),
+  secureOrigin,
   logger = false,
 }: ServiceOptions): FastifyInstance {
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT });
@@ -96,7 +99,8 @@ export function buildService({
     );
   });
 
-  for (const module of modules) module.routes(app, { db, dev, dataDir });
+  const context = { db, dev, dataDir, secureOrigin: secureOrigin ?? null };
+  for (const module of modules) module.routes(app, context);
 
   const index = webRoot === undefined ? undefined : path.join(webRoot, 'index.html');
   const hasWeb = index !== undefined && fs.existsSync(index);

@@ -1,8 +1,10 @@
 // Reads courses out of the database into the reply shapes of the catalogue and course pages.
 
 import type { UserRow } from './accounts/users';
+import { practicalsCount } from './books/practicals';
 import type { Db } from './db';
 import type { Lang } from './http';
+import { quizStanding } from './learning/standing';
 import { escapeHtml } from './pages';
 import { canOpenChapter, ProgressReader, rightsFor } from './rights';
 
@@ -113,7 +115,7 @@ export class CourseReader {
       reviews: this.db
         .prepare('SELECT name, rating, body FROM reviews WHERE course_id = ? ORDER BY id')
         .all(row.id),
-      practicals_count: 0,
+      practicals_count: practicalsCount(this.db, row.id),
     };
   }
 
@@ -161,8 +163,7 @@ export class CourseReader {
       title: pick(q, 'title', lang),
       pass_percent: q.pass_percent,
       is_final: q.is_final === 1,
-      best: null,
-      passed: false,
+      ...(user === null ? { best: null, passed: false } : quizStanding(this.db, user.id, q.id)),
     });
     const modules = this.db
       .prepare('SELECT * FROM modules WHERE course_id = ? ORDER BY position')

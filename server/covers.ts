@@ -31,10 +31,11 @@ export function encodePng(
   for (let y = 0; y < height; y++) {
     raw[offset++] = 0;
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[offset++] = r;
-      raw[offset++] = g;
-      raw[offset++] = b;
+      // Indexing rather than destructuring: transpiled destructuring is slow over many pixels.
+      const color = pixel(x, y);
+      raw[offset++] = color[0];
+      raw[offset++] = color[1];
+      raw[offset++] = color[2];
     }
   }
   const header = Buffer.alloc(13);

@@ -1,5 +1,6 @@
 // The service's SQLite database: its schema, and the demo data written on first start.
 
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,7 +16,21 @@ export type OpenOptions = Readonly<{
   demoPassword?: string;
 }>;
 
-/** Opens the database file, creating and seeding it when it is new or when `reset` is asked. */
+/** A database made by another version of the service's schema. */
+export class OutdatedDatabase extends Error {}
+
+/** A number that changes with the schema, kept in the file's user_version. */
+const schemaVersion = (): number =>
+  crypto
+    .createHash('sha256')
+    .update(modules.map((module) => module.schema).join('\n'))
+    .digest()
+    .readUInt32BE(0) >>> 1;
+
+/**
+ * Opens the database file, creating and seeding it when it is new or when `reset` is asked.
+ * A file made for another schema is refused with `OutdatedDatabase`.
+ */
 export function openDatabase(
   file: string,
   { reset = false, demoPassword = 'demo-password' }: OpenOptions = {},
@@ -33,7 +48,11 @@ export function openDatabase(
     db.transaction(() => {
       for (const module of modules) db.exec(module.schema);
       for (const module of modules) module.seed?.(db, { demoPassword });
+      db.pragma(`user_version = ${schemaVersion()}`);
     })();
+  } else if (db.pragma('user_version', { simple: true }) !== schemaVersion()) {
+    db.close();
+    throw new OutdatedDatabase(`${file} was made for another version of the schema`);
   }
   return db;
 }

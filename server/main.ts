@@ -1,5 +1,6 @@
-// Starts the development service: `tsx server/main.ts [--reset] [--dev] [--port N] [--web DIR]`.
-// PORT, HOST and DATA_DIR may also come from the environment.
+// Starts the development service: `tsx server/main.ts [--reset] [--dev] [--port N]
+// [--https-port N] [--web DIR]`. PORT, HTTPS_PORT, HOST and DATA_DIR may also come from the
+// environment. The HTTPS listener serves the payment pages under a self-signed certificate.
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -8,53 +9,85 @@ import { parseArgs } from 'node:util';
 
 import { demoAccounts } from './accounts/seed';
 import { buildService } from './app';
-import { openDatabase } from './db';
+import { startSecureSite } from './buying/secure_site';
+import { type Db, openDatabase, OutdatedDatabase } from './db';
 
 const { values } = parseArgs({
   options: {
     reset: { type: 'boolean', default: false },
     dev: { type: 'boolean', default: false },
     port: { type: 'string', default: process.env.PORT ?? '8080' },
+    'https-port': { type: 'string', default: process.env.HTTPS_PORT ?? '8443' },
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
     web: { type: 'string' },
     data: { type: 'string', default: process.env.DATA_DIR ?? path.join(__dirname, 'data') },
   },
 });
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Invalid port: ${values.port}`);
-  process.exit(2);
-}
+const portOf = (value: string): number => {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Invalid port: ${value}`);
+    process.exit(2);
+  }
+  return port;
+};
+const port = portOf(values.port);
+const securePort = portOf(values['https-port']);
 
 // The demo accounts get a password of their own in each new database; it is kept beside the
 // database, readable by its owner only, so that each start can print it.
 const passwordFile = path.join(values.data, 'demo-password.txt');
-const reset = values.reset || !fs.existsSync(passwordFile);
-let demoPassword: string;
-if (reset) {
-  demoPassword = crypto.randomBytes(6).toString('base64url');
+const databaseFile = path.join(values.data, 'lumacorde-dev.sqlite');
+
+function recreateDatabase(): { db: Db; demoPassword: string } {
+  const demoPassword = crypto.randomBytes(6).toString('base64url');
   fs.mkdirSync(values.data, { recursive: true });
   fs.writeFileSync(passwordFile, demoPassword, { mode: 0o600 });
-} else {
-  demoPassword = fs.readFileSync(passwordFile, 'utf8').trim();
+  return { db: openDatabase(databaseFile, { reset: true, demoPassword }), demoPassword };
 }
 
-const db = openDatabase(path.join(values.data, 'lumacorde-dev.sqlite'), { reset, demoPassword });
-const app = buildService({ db, webRoot: values.web, dev: values.dev, dataDir: values.data });
+function openOrCreate(): { db: Db; demoPassword: string } {
+  if (values.reset || !fs.existsSync(passwordFile)) return recreateDatabase();
+  try {
+    return {
+      db: openDatabase(databaseFile),
+      demoPassword: fs.readFileSync(passwordFile, 'utf8').trim(),
+    };
+  } catch (error) {
+    if (!(error instanceof OutdatedDatabase)) throw error;
+    console.log('The demo database was made by an older version of the service: it is made anew.');
+    return recreateDatabase();
+  }
+}
 
-app.listen({ port, host: values.host }).then(
-  () => {
-    const address = app.server.address();
-    const bound = typeof address === 'object' && address !== null ? address.port : port;
-    const shown = values.host === '0.0.0.0' ? '127.0.0.1' : values.host;
-    console.log(`LUMACORDE development service: http://${shown}:${bound}/`);
-    console.log(`Demo sign-in: ${demoAccounts.learner} / ${demoPassword}`);
-    console.log(`  also ${demoAccounts.incomplete} (no country yet), ${demoAccounts.team} (team)`);
-    if (values.dev) console.log('Development controls are on under /api/dev/.');
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+const { db, demoPassword } = openOrCreate();
+
+async function start(): Promise<void> {
+  // The HTTPS listener comes first: the service writes its origin into payment addresses.
+  const site = await startSecureSite({ dataDir: values.data, host: values.host, port: securePort });
+  const app = buildService({
+    db,
+    webRoot: values.web,
+    dev: values.dev,
+    dataDir: values.data,
+    secureOrigin: site.origin,
+  });
+  await app.listen({ port, host: values.host });
+  await site.serve(app);
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address !== null ? address.port : port;
+  const shown = values.host === '0.0.0.0' ? '127.0.0.1' : values.host;
+  console.log(`LUMACORDE development service: http://${shown}:${bound}/`);
+  console.log(
+    `Payment pages: ${site.origin}/ (self-signed certificate in ${path.join(values.data, 'tls')})`,
+  );
+  console.log(`Demo sign-in: ${demoAccounts.learner} / ${demoPassword}`);
+  console.log(`  also ${demoAccounts.incomplete} (no country yet), ${demoAccounts.team} (team)`);
+  if (values.dev) console.log('Development controls are on under /api/dev/.');
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -15,6 +15,8 @@ export type RouteContext = Readonly<{
   dev: boolean;
   /** Folder of the service's data (database, generated certificates). */
   dataDir: string;
+  /** Origin of the service's HTTPS listener (payment pages); null when it has none. */
+  secureOrigin: string | null;
 }>;
 
 export type ServiceModule = Readonly<{

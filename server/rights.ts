@@ -3,7 +3,7 @@
 
 import type { UserRow } from './accounts/users';
 import type { Db } from './db';
-import { DAY_MS } from './http';
+import { type Bilingual, DAY_MS, ServiceError } from './http';
 
 export type RightsJson = {
   active: boolean;
@@ -64,6 +64,49 @@ export function rightsFor(
     lifetime,
     expired: false,
   };
+}
+
+export const accessEnded = new ServiceError(403, 'access_ended', {
+  fr: 'Votre accès à cette formation a pris fin. Renouvelez-le pour continuer.',
+  en: 'Your access to this course has ended. Renew it to go on.',
+});
+
+const neverOpened: Bilingual = {
+  fr: 'Ce contenu fait partie d’une formation que vous n’avez pas encore ouverte.',
+  en: 'This belongs to a course you have not opened yet.',
+};
+
+const withoutVideo: Bilingual = {
+  fr: 'Votre accès à cette formation ne comprend pas les vidéos.',
+  en: 'Your access to this course does not include the videos.',
+};
+
+/**
+ * Refuses unless the learner's access to the course is live: "access_ended" once every access
+ * is over, else "no_access" with the given explanation.
+ */
+export function requireCourseAccess(
+  db: Db,
+  user: UserRow,
+  courseId: number,
+  whenMissing: Bilingual = neverOpened,
+): RightsJson {
+  const rights = rightsFor(db, user, courseId);
+  if (rights.active) return rights;
+  throw rights.expired ? accessEnded : new ServiceError(403, 'no_access', whenMissing);
+}
+
+type ChapterAccess = Readonly<{ course_id: number; is_preview: number; has_video: number }>;
+
+export const mayOpenChapter = (db: Db, user: UserRow, chapter: ChapterAccess): boolean =>
+  canOpenChapter(rightsFor(db, user, chapter.course_id), chapter, true);
+
+/** Refuses a chapter that stays closed to the learner, saying why. */
+export function requireChapterAccess(db: Db, user: UserRow, chapter: ChapterAccess): void {
+  const rights = rightsFor(db, user, chapter.course_id);
+  if (canOpenChapter(rights, chapter, true)) return;
+  if (rights.expired) throw accessEnded;
+  throw new ServiceError(403, 'no_access', rights.active ? withoutVideo : neverOpened);
 }
 
 /** Whether a learner may open a chapter: previews for everyone signed in, the rest with access. */

@@ -7,19 +7,24 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ApiClient } from '../src/core/api';
+import { ApiClient, ApiException } from '../src/core/api';
 import { createNodePlatform } from '../src/platform/node';
 import { buildService } from './app';
+import { startSecureSite } from './buying/secure_site';
 import { openDatabase } from './db';
 
 export const TEST_PASSWORD = 'test-password';
 
 export type TestService = Readonly<{
   origin: string;
+  /** Origin of the HTTPS listener, which serves the same routes. */
+  secureOrigin: string;
+  /** Its self-signed certificate in PEM form, for clients that must trust it. */
+  certificate: string;
   db: ReturnType<typeof openDatabase>;
   /** A client with a device of its own and no session. */
   client(options?: { language?: string; deviceId?: string }): ApiClient;
-  /** A client signed in as the given account. */
+  /** A client signed in as the given account, always from the same device for one account. */
   signIn(email: string, options?: { language?: string }): Promise<ApiClient>;
   /** Calls a development control. */
   dev(control: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>;
@@ -29,8 +34,10 @@ export type TestService = Readonly<{
 export async function startService(): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-service-'));
   const db = openDatabase(path.join(dataDir, 'service.sqlite'), { demoPassword: TEST_PASSWORD });
-  const service = buildService({ db, dev: true, dataDir });
+  const site = await startSecureSite({ dataDir });
+  const service = buildService({ db, dev: true, dataDir, secureOrigin: site.origin });
   await service.listen({ port: 0, host: '127.0.0.1' });
+  await site.serve(service);
   const origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
   const client: TestService['client'] = ({
     language = 'en',
@@ -41,12 +48,17 @@ export async function startService(): Promise<TestService> {
     api.deviceId = deviceId;
     return api;
   };
+  const devices = new Map<string, string>();
   return {
     origin,
+    secureOrigin: site.origin,
+    certificate: site.certificate,
     db,
     client,
     async signIn(email, options) {
-      const api = client(options);
+      const deviceId = devices.get(email) ?? crypto.randomUUID();
+      devices.set(email, deviceId);
+      const api = client({ ...options, deviceId });
       const reply = await api.post('auth/login', {
         email,
         password: TEST_PASSWORD,
@@ -67,9 +79,84 @@ export async function startService(): Promise<TestService> {
       return reply;
     },
     async close() {
+      await site.close();
       await service.close();
       db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export type Refusal = Readonly<{ code: string; message: string; body: Record<string, unknown> }>;
+
+/** The code, message and body of a call that must fail with the service's refusal. */
+export const failure = (call: Promise<unknown>): Promise<Refusal> =>
+  call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+      return { code: error.code, message: error.message, body: error.body };
+    },
+  );
+
+export type TestLearner = Readonly<{ api: ApiClient; email: string }>;
+
+export const LEARNER_PASSWORD = 'long-enough';
+
+/** A national phone number that each served country accepts. */
+export const phones: Readonly<Record<string, string>> = {
+  TG: '90123456',
+  CI: '0701020304',
+  SN: '771234567',
+  BJ: '0190123456',
+  BF: '70123456',
+  ML: '70123456',
+  CM: '690123456',
+  GA: '06123456',
+};
+
+export type LearnerOptions = Readonly<{
+  /** Courses the learner is given access to. */
+  slugs?: readonly string[];
+  /** Days of that access; for life without. */
+  days?: number;
+  language?: string;
+  country?: string;
+}>;
+
+/** A new account, signed in on a device of its own. */
+export async function newLearner(
+  service: TestService,
+  { slugs = [], days, language = 'en', country = 'SN' }: LearnerOptions = {},
+): Promise<TestLearner> {
+  const email = `learner.${crypto.randomUUID()}@example.com`;
+  const api = service.client({ language });
+  const reply = await api.post('auth/register', {
+    last_name: 'Diallo',
+    first_name: 'Fatou',
+    email,
+    password: LEARNER_PASSWORD,
+    country,
+    phone: phones[country] ?? '',
+    device_uuid: api.deviceId,
+    device_name: 'Tecno Spark',
+  });
+  api.token = String(reply.token);
+  for (const slug of slugs) await service.dev('grant-access', { email, slug, days });
+  return { api, email };
+}
+
+/** A learner made by `newLearner`, signed in again on another device. */
+export async function onAnotherDevice(service: TestService, email: string): Promise<ApiClient> {
+  const api = service.client();
+  const reply = await api.post('auth/login', {
+    email,
+    password: LEARNER_PASSWORD,
+    device_uuid: api.deviceId,
+    device_name: 'Second phone',
+  });
+  api.token = String(reply.token);
+  return api;
 }

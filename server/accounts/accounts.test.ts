@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { ApiClient } from '../../src/core/api';
 import { asList, Course, CourseDetail, Device, Outline, Rights, User } from '../../src/core/models';
-import { startService, TEST_PASSWORD, type TestService } from '../testing';
+import { failure, startService, TEST_PASSWORD, type TestService } from '../testing';
 import { demoAccounts } from './seed';
 
 let service: TestService;
@@ -12,14 +12,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => service.close());
-
-const failure = (call: Promise<unknown>) =>
-  call.then(
-    () => {
-      throw new Error('the call succeeded');
-    },
-    (error: unknown) => error as { code: string; message: string; body: Record<string, unknown> },
-  );
 
 const register = (api: ApiClient, fields: Record<string, unknown> = {}) =>
   api.post('auth/register', {

@@ -1,0 +1,39 @@
+// The payment methods open in a country, and the notice for methods that collect in another
+// currency than the learner's.
+
+import type { Db } from '../db';
+import type { Bilingual } from '../http';
+import { convert, moneyWriter, rate } from './money';
+
+export type GatewayRow = { slug: string; label: string; currency: string };
+
+export const gatewaysOf = (db: Db, country: string): GatewayRow[] =>
+  db
+    .prepare(
+      `SELECT g.slug, g.label, g.currency FROM gateway_countries gc
+       JOIN gateways g ON g.slug = gc.gateway WHERE gc.country = ? ORDER BY gc.position`,
+    )
+    .all(country) as GatewayRow[];
+
+const rateText = (value: number) => String(Math.round(value * 10_000) / 10_000);
+
+/**
+ * What a learner paying `total` in `currency` is charged by the first listed method that
+ * collects in another currency; null when every method collects in the learner's own.
+ */
+export function fxNotice(
+  db: Db,
+  gateways: readonly GatewayRow[],
+  total: number,
+  currency: string,
+): Bilingual | null {
+  const other = gateways.find((g) => g.currency !== currency);
+  if (other === undefined) return null;
+  const charged = convert(db, total, currency, other.currency);
+  const parity = `1 ${currency} = ${rateText(rate(db, currency, other.currency))} ${other.currency}`;
+  const [fr, en] = [moneyWriter(db, 'fr'), moneyWriter(db, 'en')];
+  return {
+    fr: `${other.label} encaisse en ${other.currency} : vos ${fr(total, currency)} (${currency}) sont débités ${fr(charged, other.currency)} (${other.currency}), au taux fixe ${parity}.`,
+    en: `${other.label} collects in ${other.currency}: your ${en(total, currency)} (${currency}) are charged as ${en(charged, other.currency)} (${other.currency}), at the fixed rate ${parity}.`,
+  };
+}

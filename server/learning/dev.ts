@@ -1,0 +1,29 @@
+// Development controls of learning: answer a learner's question, withdraw a certificate.
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db';
+import { notFound } from '../http';
+import { bodyOf, id, text } from '../validate';
+import { answerQuestion } from './answers';
+
+export function learningDevRoutes(app: FastifyInstance, db: Db): void {
+  app.post('/api/dev/answer-question', (request) => {
+    const body = bodyOf(request);
+    const questionId = id(body.comment_id);
+    const exists =
+      questionId !== null &&
+      db.prepare('SELECT 1 FROM comments WHERE id = ? AND parent_id IS NULL').get(questionId);
+    if (!exists) throw notFound();
+    db.transaction(() => answerQuestion(db, questionId, text(body, 'body') || 'Merci !'))();
+    return { ok: true };
+  });
+
+  app.post('/api/dev/revoke-certificate', (request) => {
+    const { changes } = db
+      .prepare("UPDATE certificates SET status = 'revoked' WHERE number = ?")
+      .run(text(bodyOf(request), 'number'));
+    if (changes === 0) throw notFound();
+    return { ok: true };
+  });
+}

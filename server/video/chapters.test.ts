@@ -1,0 +1,106 @@
+// The chapter page and marking a chapter done, through the app's own client and models.
+
+import { ChapterDetail, CourseDetail, Outline } from '../../src/core/models';
+import { demoAccounts } from '../accounts/seed';
+import { failure, newLearner, startService, type TestLearner, type TestService } from '../testing';
+import { chaptersOf, type CourseChapters } from './test_support';
+
+let service: TestService;
+let learner: TestLearner;
+let excel: CourseChapters;
+
+beforeAll(async () => {
+  service = await startService();
+  learner = await newLearner(service, { slugs: ['excel-gestion'], days: 30 });
+  excel = await chaptersOf(learner.api, 'excel-gestion');
+});
+
+afterAll(() => service.close());
+
+describe('chapters/{id}', () => {
+  it('gives the chapter with its text, module and place in the course', async () => {
+    const [first, second, third, fourth] = excel.all;
+    const detail = ChapterDetail.fromJson(await learner.api.get(`chapters/${third!.id}`));
+    expect(detail.chapter).toEqual({ ...third, canOpen: true });
+    expect(detail).toMatchObject({
+      moduleTitle: 'Getting started with the spreadsheet',
+      prevId: second!.id,
+      nextId: fourth!.id,
+      canMarkDone: true,
+    });
+    expect(detail.bodyHtml).toContain('Sheet: useful shortcuts');
+    const start = ChapterDetail.fromJson(await learner.api.get(`chapters/${first!.id}`));
+    const end = ChapterDetail.fromJson(await learner.api.get(`chapters/${excel.all.at(-1)!.id}`));
+    expect([start.prevId, end.nextId]).toEqual([null, null]);
+  });
+
+  it('writes the chapter in the language asked for', async () => {
+    learner.api.acceptLanguage = 'fr';
+    const detail = ChapterDetail.fromJson(await learner.api.get(`chapters/${excel.video.id}`));
+    learner.api.acceptLanguage = 'en';
+    expect([detail.chapter.title, detail.moduleTitle]).toEqual([
+      'Saisir et mettre en forme',
+      'Prendre en main le tableur',
+    ]);
+  });
+
+  it('lists the files attached to the chapter', async () => {
+    const { chapter_id } = service.db
+      .prepare('SELECT chapter_id FROM chapter_files LIMIT 1')
+      .get() as {
+      chapter_id: number;
+    };
+    const files = service.db
+      .prepare('SELECT id, name, size FROM chapter_files WHERE chapter_id = ? ORDER BY position')
+      .all(chapter_id);
+    const team = await service.signIn(demoAccounts.team);
+    const detail = ChapterDetail.fromJson(await team.get(`chapters/${chapter_id}`));
+    expect(detail.files).toEqual(files);
+    expect(detail.files.length).toBeGreaterThan(0);
+  });
+
+  it('opens preview chapters to every signed-in learner and nothing else', async () => {
+    const stranger = await newLearner(service);
+    const preview = ChapterDetail.fromJson(await stranger.api.get(`chapters/${excel.preview.id}`));
+    expect(preview.chapter.id).toBe(excel.preview.id);
+    expect(await failure(stranger.api.get(`chapters/${excel.video.id}`))).toMatchObject({
+      code: 'no_access',
+      message: 'This belongs to a course you have not opened yet.',
+    });
+    expect((await failure(service.client().get(`chapters/${excel.preview.id}`))).code).toBe('auth');
+  });
+
+  it('refuses with "access_ended" once the access has ended', async () => {
+    const ended = await newLearner(service, { slugs: ['excel-gestion'], days: 30 });
+    await service.dev('expire-access', { email: ended.email, slug: 'excel-gestion' });
+    expect((await failure(ended.api.get(`chapters/${excel.video.id}`))).code).toBe('access_ended');
+    const preview = ChapterDetail.fromJson(await ended.api.get(`chapters/${excel.preview.id}`));
+    expect(preview.chapter.canOpen).toBe(true);
+  });
+
+  it.each(['999999', 'abc', '0'])('answers "not_found" for the chapter %s', async (id) => {
+    expect((await failure(learner.api.get(`chapters/${id}`))).code).toBe('not_found');
+  });
+});
+
+describe('chapters/{id}/done', () => {
+  it('marks the chapter done for this learner only', async () => {
+    const other = await newLearner(service, { slugs: ['excel-gestion'], days: 30 });
+    const reply = await learner.api.post(`chapters/${excel.reading.id}/done`);
+    expect(reply).toEqual({ ok: true, done: true });
+    const detail = ChapterDetail.fromJson(await learner.api.get(`chapters/${excel.reading.id}`));
+    expect(detail.chapter.done).toBe(true);
+    const outline = CourseDetail.fromJson(await learner.api.get('courses/excel-gestion')).outline;
+    expect(Outline.chapter(outline, excel.reading.id)?.done).toBe(true);
+    expect(outline.percent).toBe(Math.floor(100 / excel.all.length));
+    const theirs = ChapterDetail.fromJson(await other.api.get(`chapters/${excel.reading.id}`));
+    expect(theirs.chapter.done).toBe(false);
+  });
+
+  it('refuses a chapter the learner cannot open', async () => {
+    const stranger = await newLearner(service);
+    expect((await failure(stranger.api.post(`chapters/${excel.video.id}/done`))).code).toBe(
+      'no_access',
+    );
+  });
+});
