@@ -53,3 +53,78 @@ export type Platform = Readonly<{
   openDatabase: SqlOpener;
   secureStorage: SecureStorage;
 }>;
+
+/** A file being written; chunks are written in order. */
+export type FileWriter = Readonly<{
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}>;
+
+/**
+ * The application's private files. Paths are absolute, with "/" between names; directories are
+ * given without a trailing "/".
+ */
+export type FileSystem = Readonly<{
+  /** Private application files that the system keeps (downloads). */
+  supportDir: string;
+  /** Files the system may clear (cover images). */
+  cacheDir: string;
+  /** Short-lived files (attachments opened with another app). */
+  tempDir: string;
+  exists(path: string): Promise<boolean>;
+  /** Length of a file in bytes; fails when it does not exist. */
+  length(path: string): Promise<number>;
+  /** Last change of a file; fails when it does not exist. */
+  modifiedAt(path: string): Promise<Date>;
+  /** Creates a directory and its missing parents. */
+  makeDirectory(path: string): Promise<void>;
+  /** Moves a file or directory, replacing a file at the destination. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file, or a directory with everything in it; a missing path is no error. */
+  remove(path: string): Promise<void>;
+  /** Opens a file for writing from its start (truncating it) or at its end (appending). */
+  openWrite(path: string, mode: 'truncate' | 'append'): Promise<FileWriter>;
+  /** The bytes of a file, chunk by chunk, without reading it whole. */
+  read(path: string): AsyncIterable<Uint8Array>;
+}>;
+
+/** The answer of a streaming GET: its status and headers at once, the body as it arrives. */
+export type StreamResponse = Readonly<{
+  status: number;
+  /** Header values by lower-case name. */
+  header(name: string): string | null;
+  body: AsyncIterable<Uint8Array>;
+}>;
+
+/** GET with headers, answering as soon as the status and headers are in; `signal` aborts it. */
+export type StreamingHttp = (
+  url: string,
+  request: Readonly<{ headers: Readonly<Record<string, string>>; signal: AbortSignal }>,
+) => Promise<StreamResponse>;
+
+/** Cryptographically secure random bytes. */
+export type SecureRandom = (length: number) => Uint8Array;
+
+/** A request as the loopback server hands it to its handler. */
+export type LocalRequest = Readonly<{
+  method: string;
+  /** The path as sent, percent-encoding included, without the query. */
+  path: string;
+  /** Header values by lower-case name. */
+  headers: Readonly<Record<string, string>>;
+}>;
+
+/** An answer of the loopback server's handler; the body streams when it is an iterable. */
+export type LocalResponse = Readonly<{
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  body?: Uint8Array | AsyncIterable<Uint8Array>;
+}>;
+
+export type LocalHandler = (request: LocalRequest) => Promise<LocalResponse>;
+
+/** An HTTP server on 127.0.0.1 at a port the system chooses, answering through one handler. */
+export type LoopbackServer = Readonly<{
+  /** Starts listening; answers the port. */
+  listen(handler: LocalHandler): Promise<number>;
+}>;
