@@ -1,4 +1,5 @@
-// The Node platform, used by tests and scripts: real SQLite files in a folder, secrets in memory.
+// The Node platform, used by tests and scripts: real SQLite files in a folder, secrets in memory,
+// and, for the download manager, real files and streaming HTTP.
 import os from 'node:os';
 
 import type { Platform } from '../types';
@@ -14,5 +15,9 @@ export function createNodePlatform(baseUrl: string, folder = os.tmpdir()): Platf
   };
 }
 
+export { nodeFiles } from './files';
+export { nodeStreamingHttp } from './http_stream';
+export { type NodeLoopback, nodeLoopback, nodeSecureRandom } from './loopback';
+export { nodeOfflinePorts } from './offline_ports';
 export { fileSecureStorage, memorySecureStorage } from './secure_storage';
 export { nodeSqlite } from './sqlite';

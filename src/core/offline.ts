@@ -1,0 +1,401 @@
+// The download manager: keeps video chapters on the phone for watching without a network. Each
+// download is a record in the local database, its stream key is in the vault, and its playlist
+// and segment files are in a directory of its own; one loop fetches them one at a time.
+
+import type { FileSystem, LoopbackServer, SecureRandom, StreamingHttp } from '../platform/types';
+import { type ApiClient, ApiException } from './api';
+import { asInt, asList, asMap, asStr, type JsonMap } from './json';
+import { LocalHlsServer, rewritePlaylist } from './local_server';
+import { OfflineDownload, OfflineStatus, segmentFromJson } from './offline_download';
+import { fetchSegment, type TransferContext } from './offline_transfer';
+import type { SqliteStore } from './store';
+import type { SecureVault } from './vault';
+
+export {
+  OfflineDownload,
+  type OfflineDownloadFields,
+  type OfflineSegment,
+  OfflineStatus,
+} from './offline_download';
+
+/** What the manager needs of the platform. */
+export type OfflinePorts = Readonly<{
+  files: FileSystem;
+  http: StreamingHttp;
+  /** The loopback server that plays finished downloads. */
+  loopback: LoopbackServer;
+  random: SecureRandom;
+}>;
+
+export type OfflineOptions = Readonly<{
+  /** Limit of the wait for a segment's answer, in milliseconds. */
+  responseTimeoutMs?: number;
+  /** Limit of the wait between two chunks of a segment, in milliseconds. */
+  chunkTimeoutMs?: number;
+}>;
+
+const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,80}$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The id with every character but ASCII letters, digits and "-" removed. */
+export function safeId(id: string): string {
+  const safe = id.replace(/[^A-Za-z0-9-]/g, '');
+  if (safe === '') throw new Error('The download has no usable identifier.');
+  return safe;
+}
+
+/** Whether a segment name can be used as a file name in a download's directory. */
+export function safeName(name: string): boolean {
+  return SAFE_NAME.test(name) && !name.includes('..');
+}
+
+const keyEntry = (id: string) => `offkey_${id}`;
+
+/** Decoded base64, or null for text that is not base64. */
+function decodeBase64(text: string): Uint8Array | null {
+  if (!BASE64.test(text)) return null;
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+type Listener = () => void;
+
+export class OfflineManager {
+  /** Permission to use the network for downloads now; the application state replaces it. */
+  downloadAllowed: () => boolean = () => true;
+
+  private list: OfflineDownload[] = [];
+  private stopRequested = false;
+  private running: Promise<void> | null = null;
+  private readonly listeners = new Set<Listener>();
+  private changes = 0;
+  private readonly transfer: Omit<TransferContext, 'report'>;
+  private readonly files: FileSystem;
+  private localServer: LocalHlsServer | null = null;
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly store: SqliteStore,
+    private readonly vault: SecureVault,
+    private readonly ports: OfflinePorts,
+    { responseTimeoutMs = 40_000, chunkTimeoutMs = 40_000 }: OfflineOptions = {},
+  ) {
+    const { files, http } = ports;
+    this.files = files;
+    this.transfer = {
+      files,
+      http,
+      responseTimeoutMs,
+      chunkTimeoutMs,
+      shouldStop: () => this.stopRequested || !this.downloadAllowed(),
+      networkError: () => new ApiException('network', client.networkMessage),
+      serverError: () => this.serverError(),
+    };
+  }
+
+  /** The loopback server of finished downloads, made on first use. */
+  get server(): LocalHlsServer {
+    this.localServer ??= new LocalHlsServer({
+      downloads: this,
+      files: this.files,
+      loopback: this.ports.loopback,
+      random: this.ports.random,
+    });
+    return this.localServer;
+  }
+
+  /** Every record, in the order of fetching. */
+  get downloads(): readonly OfflineDownload[] {
+    return this.list;
+  }
+
+  /** Grows on every change, so a view can tell that it must read the manager again. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Calls the listener after every change; answers how to stop. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Whether downloads wait for the permission (Wi-Fi) to come back. */
+  get waitingForWifi(): boolean {
+    return (
+      !this.downloadAllowed() &&
+      this.list.some((d) => d.status === OfflineStatus.queued || d.status === OfflineStatus.paused)
+    );
+  }
+
+  byId(id: string): OfflineDownload | null {
+    return this.list.find((d) => d.id === id) ?? null;
+  }
+
+  forChapter(chapterId: number): OfflineDownload | null {
+    return this.list.find((d) => d.chapterId === chapterId) ?? null;
+  }
+
+  hasDownload(id: string): boolean {
+    return this.byId(id) !== null;
+  }
+
+  dirOf(id: string): string {
+    return `${this.offlineDir()}/${safeId(id)}`;
+  }
+
+  /** The file of that name in the download's directory; null for an unsafe name. */
+  fileOf(id: string, name: string): string | null {
+    return safeName(name) ? `${this.dirOf(id)}/${name}` : null;
+  }
+
+  /** The stream key of a download; null when it is missing or damaged. */
+  async keyOf(id: string): Promise<Uint8Array | null> {
+    const text = await this.vault.read(keyEntry(id));
+    return text === null ? null : decodeBase64(text);
+  }
+
+  /** Reads the records back; a run that was interrupted counts as paused. Starts nothing. */
+  async load(): Promise<void> {
+    const records = (await this.store.downloadRecords()).map(OfflineDownload.fromJson);
+    for (const record of records) {
+      if (record.status === OfflineStatus.downloading) record.status = OfflineStatus.paused;
+    }
+    this.list = records;
+    this.notify();
+  }
+
+  /** Asks the service for the chapter's download, then starts fetching without waiting. */
+  async request(
+    chapterId: number,
+    chapterTitle: string,
+    courseSlug: string,
+    courseTitle: string,
+    height: number,
+  ): Promise<OfflineDownload> {
+    const reply = await this.describe(chapterId, height === 240 ? 240 : 360);
+    const record = await this.apply(reply, { chapterTitle, courseSlug, courseTitle });
+    this.start();
+    return record;
+  }
+
+  /** The download loop's completion; one loop runs at a time. */
+  run(): Promise<void> {
+    this.running ??= this.loop().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  /** Stops the loop at its next check; the current download becomes paused. */
+  pause(): void {
+    this.stopRequested = true;
+  }
+
+  /** Queues every paused or failed download again and runs the loop. */
+  async resume(): Promise<void> {
+    for (const record of this.list) {
+      if (record.status === OfflineStatus.paused || record.status === OfflineStatus.failed) {
+        record.status = OfflineStatus.queued;
+      }
+    }
+    this.notify();
+    await this.run();
+  }
+
+  /** Deletes a download: files, key, record. A download in progress ends the loop. */
+  async remove(id: string): Promise<void> {
+    if (this.byId(id)?.status === OfflineStatus.downloading) this.stopRequested = true;
+    await this.files.remove(this.dirOf(id));
+    await this.vault.delete(keyEntry(id));
+    await this.store.deleteDownload(id);
+    this.list = this.list.filter((d) => d.id !== id);
+    this.notify();
+  }
+
+  /** Deletes every download and the whole offline directory. */
+  async clearAll(): Promise<void> {
+    this.stopRequested = true;
+    for (const record of [...this.list]) await this.remove(record.id);
+    await this.files.remove(this.offlineDir());
+  }
+
+  private offlineDir(): string {
+    return `${this.files.supportDir}/offline`;
+  }
+
+  private serverError(): ApiException {
+    return new ApiException('server', this.client.serverMessage);
+  }
+
+  private notify(): void {
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Starts the loop in the background; it records its own failures on the records. */
+  private start(): void {
+    this.run().catch(() => undefined);
+  }
+
+  private describe(chapterId: number, height: number): Promise<JsonMap> {
+    return this.client.post(`chapters/${chapterId}/offline`, { height });
+  }
+
+  /** Turns a download description into a record, keeping or moving files already fetched. */
+  private async apply(
+    reply: JsonMap,
+    texts: Readonly<{ chapterTitle: string; courseSlug: string; courseTitle: string }>,
+    replaced?: OfflineDownload,
+  ): Promise<OfflineDownload> {
+    const segments = asList(reply.segments).map(segmentFromJson);
+    if (segments.length === 0 || !segments.every((s) => safeName(s.name))) {
+      throw this.serverError();
+    }
+    const license = asMap(reply.license);
+    const id = asStr(license.id);
+    // An unusable id fails here, before anything is written.
+    const dir = this.dirOf(id);
+    const record = new OfflineDownload({
+      id,
+      chapterId: asInt(license.chapter_id),
+      height: asInt(license.height, 360),
+      courseSlug: replaced?.courseSlug ?? texts.courseSlug,
+      courseTitle: replaced?.courseTitle ?? texts.courseTitle,
+      chapterTitle: replaced?.chapterTitle ?? texts.chapterTitle,
+      totalSize: asInt(
+        reply.total_size,
+        segments.reduce((sum, s) => sum + s.size, 0),
+      ),
+      segments,
+      status: OfflineStatus.queued,
+      received: 0,
+    });
+    const key = asStr(reply.key_b64);
+    const previous = replaced ?? this.forChapter(record.chapterId);
+    if (previous !== null) await this.retire(previous, record.id, key);
+    await this.vault.write(keyEntry(id), key);
+    await this.files.makeDirectory(dir);
+    const names = new Set(segments.map((s) => s.name));
+    await this.writeText(`${dir}/index.m3u8`, rewritePlaylist(asStr(reply.playlist), names));
+    record.received = await this.receivedBytes(record);
+    this.list = [...this.list.filter((d) => d.id !== id), record];
+    await this.save(record);
+    this.notify();
+    return record;
+  }
+
+  /** Keeps the files of the record a new description replaces when its key is the same. */
+  private async retire(previous: OfflineDownload, id: string, key: string): Promise<void> {
+    const sameKey = (await this.vault.read(keyEntry(previous.id))) === key;
+    const oldDir = this.dirOf(previous.id);
+    if (previous.id === id) {
+      if (!sameKey) await this.files.remove(oldDir);
+      return;
+    }
+    const newDir = this.dirOf(id);
+    if (sameKey && (await this.files.exists(oldDir)) && !(await this.files.exists(newDir))) {
+      await this.files.makeDirectory(this.offlineDir());
+      await this.files.rename(oldDir, newDir);
+    } else {
+      await this.files.remove(oldDir);
+    }
+    await this.vault.delete(keyEntry(previous.id));
+    await this.store.deleteDownload(previous.id);
+    this.list = this.list.filter((d) => d !== previous);
+  }
+
+  private async writeText(path: string, text: string): Promise<void> {
+    const writer = await this.files.openWrite(path, 'truncate');
+    try {
+      await writer.write(new TextEncoder().encode(text));
+    } finally {
+      await writer.close();
+    }
+  }
+
+  private async loop(): Promise<void> {
+    this.stopRequested = false;
+    while (!this.stopRequested && this.downloadAllowed()) {
+      const next = this.list.find((d) => d.status === OfflineStatus.queued);
+      if (next === undefined) return;
+      await this.download(next, false);
+    }
+  }
+
+  private listed(record: OfflineDownload): boolean {
+    return this.list.includes(record);
+  }
+
+  /** Fetches every missing segment of a record; one refresh of the addresses after a 403/410. */
+  private async download(record: OfflineDownload, refreshed: boolean): Promise<void> {
+    record.status = OfflineStatus.downloading;
+    this.notify();
+    try {
+      // Kept as downloading, so that a restart in the middle finds the download interrupted.
+      await this.save(record);
+      for (const segment of record.segments) {
+        if (this.transfer.shouldStop()) {
+          if (this.listed(record)) record.status = OfflineStatus.paused;
+          break;
+        }
+        const file = this.fileOf(record.id, segment.name);
+        if (file === null) throw this.serverError();
+        if (await this.files.exists(file)) {
+          if (segment.size <= 0 || (await this.files.length(file)) === segment.size) continue;
+        }
+        const base = record.received;
+        const result = await fetchSegment(
+          {
+            ...this.transfer,
+            report: (copied) => {
+              record.received = base + copied;
+              this.notify();
+            },
+          },
+          segment.url,
+          file,
+          segment.size,
+        );
+        if (result === 0) {
+          if (this.listed(record)) record.status = OfflineStatus.paused;
+          break;
+        }
+        if (result === 403 || result === 410) {
+          if (refreshed) throw new ApiException('forbidden', this.client.serverMessage);
+          const reply = await this.describe(record.chapterId, record.height);
+          const fresh = await this.apply(reply, record, record);
+          return await this.download(fresh, true);
+        }
+      }
+      if (!this.listed(record)) return;
+      if (record.status === OfflineStatus.downloading) {
+        record.received = await this.receivedBytes(record);
+        record.status = OfflineStatus.done;
+      }
+    } catch (error) {
+      if (!this.listed(record)) return;
+      const apiFailure = error instanceof ApiException && !error.isNetwork;
+      record.status = apiFailure ? OfflineStatus.failed : OfflineStatus.paused;
+      // Only whole segments count; what a failed write left is not trusted as progress.
+      record.received = await this.receivedBytes(record).catch(() => record.received);
+    }
+    if (this.listed(record)) await this.save(record).catch(() => undefined);
+    this.notify();
+  }
+
+  /** Bytes of the segment files that are complete on disk. */
+  private async receivedBytes(record: OfflineDownload): Promise<number> {
+    let total = 0;
+    for (const segment of record.segments) {
+      const file = this.fileOf(record.id, segment.name);
+      if (file !== null && (await this.files.exists(file))) total += await this.files.length(file);
+    }
+    return total;
+  }
+
+  private save(record: OfflineDownload): Promise<void> {
+    return this.store.saveDownload(record.toJson());
+  }
+}

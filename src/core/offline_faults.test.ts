@@ -1,0 +1,418 @@
+// The download manager against a small server that misbehaves on demand: cut connections,
+// ranges ignored or answered wrongly, portal pages, refusals, stalls, a full disk.
+
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  type Behaviour,
+  bytesOf,
+  KEY,
+  type MisbehavingServer,
+  NAMES,
+  startMisbehavingServer,
+} from '../../test/offline_server';
+import {
+  createNodePlatform,
+  memorySecureStorage,
+  nodeFiles,
+  nodeOfflinePorts,
+  nodeSqlite,
+} from '../platform/node';
+import type { FileSystem } from '../platform/types';
+import { ApiClient, ApiException } from './api';
+import type { JsonMap } from './json';
+import { type OfflineDownload, OfflineManager, OfflineStatus } from './offline';
+import { SqliteStore } from './store';
+import { SecureVault } from './vault';
+
+let service: MisbehavingServer;
+
+beforeAll(async () => {
+  service = await startMisbehavingServer();
+});
+
+afterAll(() => service.close());
+
+let folder: string;
+let files: FileSystem;
+let vault: SecureVault;
+let store: SqliteStore;
+
+beforeEach(async () => {
+  service.reset();
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-offline-'));
+  files = nodeFiles(folder);
+  vault = new SecureVault(memorySecureStorage());
+  store = await SqliteStore.open(nodeSqlite(folder));
+});
+
+afterEach(() => {
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function newManager({
+  fileSystem = files,
+  timeoutMs = 2000,
+}: { fileSystem?: FileSystem; timeoutMs?: number } = {}) {
+  const api = new ApiClient({
+    baseUrl: service.origin,
+    http: createNodePlatform(service.origin).http,
+  });
+  api.networkMessage = 'No network.';
+  api.serverMessage = 'Not answering.';
+  return new OfflineManager(api, store, vault, nodeOfflinePorts(folder, { files: fileSystem }), {
+    responseTimeoutMs: timeoutMs,
+    chunkTimeoutMs: timeoutMs,
+  });
+}
+
+const CHAPTER = 7;
+
+/** A record made without fetching anything yet. */
+async function queued(manager: OfflineManager, chapterId = CHAPTER): Promise<OfflineDownload> {
+  manager.downloadAllowed = () => false;
+  const record = await manager.request(chapterId, 'Chapter', 'excel', 'Excel', 360);
+  await manager.run();
+  manager.downloadAllowed = () => true;
+  return record;
+}
+
+const fileBytes = (manager: OfflineManager, id: string, name: string) =>
+  fs.readFileSync(manager.fileOf(id, name)!);
+const partOf = (manager: OfflineManager, id: string, name: string) =>
+  `${manager.fileOf(id, name)!}.part`;
+
+/** Runs and resumes until the download settles as done, at most `tries` times. */
+async function downloadUntilDone(manager: OfflineManager, id: string, tries: number) {
+  for (let i = 0; i < tries && manager.byId(id)?.status !== OfflineStatus.done; i++) {
+    await manager.resume();
+  }
+  expect(manager.byId(id)?.status).toBe(OfflineStatus.done);
+  for (const name of NAMES) expect(fileBytes(manager, id, name).equals(bytesOf(name))).toBe(true);
+}
+
+describe('resuming a segment', () => {
+  it('resumes after the connection is cut at random offsets, ending with the same bytes', async () => {
+    const size = bytesOf('seg1.ts').length;
+    const cuts = Array.from({ length: 4 }, () => ({ cutAfter: 1 + crypto.randomInt(size / 4) }));
+    service.plans.set('seg1.ts', [...cuts]);
+    const manager = newManager();
+    const record = await queued(manager);
+    await manager.run();
+    expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
+    await downloadUntilDone(manager, record.id, cuts.length + 1);
+    const ranges = service
+      .requestsFor('seg1.ts')
+      .map((r) => Number(/\d+/.exec(r.range ?? '0')![0]));
+    // Every attempt asks for the bytes after all those already held.
+    let held = 0;
+    expect(ranges).toEqual([0, ...cuts.map(({ cutAfter }) => (held += cutAfter))]);
+    expect(fs.existsSync(partOf(manager, record.id, 'seg1.ts'))).toBe(false);
+  });
+
+  // Each answer misbehaves after 5000 bytes of seg1 are held; the next attempt must not mix.
+  it.each<[string, Behaviour[], number]>([
+    ['a 200 to a range request is written from the start', ['ignoreRange'], 1],
+    ['a 206 that starts elsewhere than the bytes held starts over from 0', ['fromStart'], 1],
+    ['a 206 shorter than its Content-Range starts over from 0', ['short'], 1],
+    ['a portal page in place of the segment keeps the bytes held', ['portal', 'serve'], 2],
+  ])('%s', async (_, answers, tries) => {
+    service.plans.set('seg1.ts', [{ cutAfter: 5000 }, ...answers]);
+    const manager = newManager();
+    const record = await queued(manager);
+    await manager.run();
+    expect(fs.statSync(partOf(manager, record.id, 'seg1.ts')).size).toBe(5000);
+    await downloadUntilDone(manager, record.id, tries);
+  });
+
+  it('leaves a portal page out of the segment and pauses, as without a network', async () => {
+    service.plans.set('seg0.ts', ['portal']);
+    const manager = newManager();
+    const record = await queued(manager);
+    await manager.run();
+    expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
+    expect(fs.existsSync(partOf(manager, record.id, 'seg0.ts'))).toBe(false);
+    expect(fs.existsSync(manager.fileOf(record.id, 'seg0.ts')!)).toBe(false);
+  });
+
+  it('takes a 416 whose total is the bytes held as a complete segment', async () => {
+    service.answerWith = (chapterId, height) => {
+      const reply = service.description(chapterId, height);
+      return {
+        ...reply,
+        segments: NAMES.map((name) => ({ name, url: `${service.origin}/seg/${name}` })),
+      };
+    };
+    const manager = newManager();
+    const record = await queued(manager);
+    fs.writeFileSync(partOf(manager, record.id, 'seg0.ts'), bytesOf('seg0.ts'));
+    await manager.run();
+    expect(service.requestsFor('seg0.ts').map((r) => r.range)).toEqual([
+      `bytes=${bytesOf('seg0.ts').length}-`,
+    ]);
+    await downloadUntilDone(manager, record.id, 0);
+  });
+
+  it('renames a complete partial file without asking for it', async () => {
+    const manager = newManager();
+    const record = await queued(manager);
+    fs.writeFileSync(partOf(manager, record.id, 'seg0.ts'), bytesOf('seg0.ts'));
+    await manager.run();
+    expect(service.requestsFor('seg0.ts')).toEqual([]);
+    await downloadUntilDone(manager, record.id, 0);
+  });
+
+  it('does not fetch again a segment of unknown size whose file exists', async () => {
+    service.answerWith = (chapterId, height) => {
+      const reply = service.description(chapterId, height);
+      const [first, ...rest] = reply.segments as JsonMap[];
+      return { ...reply, segments: [{ ...first, size: 0 }, ...rest] };
+    };
+    const manager = newManager();
+    const record = await queued(manager);
+    fs.writeFileSync(manager.fileOf(record.id, 'seg0.ts')!, bytesOf('seg0.ts'));
+    await manager.run();
+    expect(service.segmentRequests.map((r) => r.name)).toEqual(['seg1.ts', 'seg2.ts']);
+    expect(manager.byId(record.id)?.status).toBe(OfflineStatus.done);
+  });
+
+  it('asks for the bytes as they are stored, never compressed', async () => {
+    const manager = newManager();
+    await queued(manager);
+    await manager.run();
+    expect(service.segmentRequests.map((r) => r.encoding)).toEqual([
+      'identity',
+      'identity',
+      'identity',
+    ]);
+  });
+});
+
+describe('a segment that cannot be kept', () => {
+  it('deletes a partial file longer than announced and pauses', async () => {
+    service.answerWith = (chapterId, height) => {
+      const reply = service.description(chapterId, height);
+      const segments = (reply.segments as JsonMap[]).map((s) => ({
+        ...s,
+        size: Number(s.size) - 10,
+      }));
+      return { ...reply, segments };
+    };
+    const manager = newManager();
+    const record = await queued(manager);
+    await manager.run();
+    expect(manager.byId(record.id)).toMatchObject({ status: OfflineStatus.paused, received: 0 });
+    expect(fs.readdirSync(manager.dirOf(record.id))).toEqual(['index.m3u8']);
+  });
+
+  it.each<[string, Behaviour]>([
+    ['the answer does not come', 'silent'],
+    ['the body stops coming', 'stall'],
+  ])('pauses when %s within the time limit, keeping the bytes held', async (_, behaviour) => {
+    service.plans.set('seg0.ts', [behaviour]);
+    const manager = newManager({ timeoutMs: 300 });
+    const record = await queued(manager);
+    await manager.run();
+    expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
+    const held = fs.existsSync(partOf(manager, record.id, 'seg0.ts'))
+      ? fs.statSync(partOf(manager, record.id, 'seg0.ts')).size
+      : 0;
+    expect(held).toBe(behaviour === 'stall' ? 100 : 0);
+  });
+
+  it('pauses on a full disk with the bytes of whole segments, and the store goes on', async () => {
+    const spare = 30_000;
+    const room = { left: Infinity };
+    const full = () => Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    const fullDisk: FileSystem = {
+      ...files,
+      openWrite: async (file, mode) => {
+        const writer = await files.openWrite(file, mode);
+        return {
+          close: writer.close,
+          write: async (chunk) => {
+            const fits = chunk.subarray(0, Math.min(chunk.length, room.left));
+            await writer.write(fits);
+            room.left -= fits.length;
+            if (fits.length < chunk.length) throw full();
+          },
+        };
+      },
+    };
+    // The database lives on the same disk.
+    store = await SqliteStore.open(async (name) => {
+      const db = await nodeSqlite(folder)(name);
+      return {
+        ...db,
+        run: (sql, params) => (room.left > 0 ? db.run(sql, params) : Promise.reject(full())),
+      };
+    });
+    // Slowly, so that progress is reported before the disk fills.
+    service.plans.set('seg1.ts', ['drip']);
+    const manager = newManager({ fileSystem: fullDisk });
+    const record = await queued(manager);
+    room.left = bytesOf('seg0.ts').length + spare;
+    await manager.run();
+    expect(manager.byId(record.id)).toMatchObject({
+      status: OfflineStatus.paused,
+      received: bytesOf('seg0.ts').length,
+    });
+    expect(fs.statSync(partOf(manager, record.id, 'seg1.ts')).size).toBe(spare);
+
+    room.left = Infinity;
+    const later = newManager({ fileSystem: fullDisk });
+    await later.load();
+    expect(later.byId(record.id)?.status).toBe(OfflineStatus.paused);
+    await downloadUntilDone(later, record.id, 1);
+    expect(service.requestsFor('seg1.ts').at(-1)?.range).toBe(`bytes=${spare}-`);
+    expect(await store.downloadRecords()).toMatchObject([{ status: 'done' }]);
+  });
+});
+
+describe('permission and stops', () => {
+  it('keeps the partial file when permission goes mid-segment, and resume finishes it', async () => {
+    service.plans.set('seg1.ts', ['halfThenHook']);
+    const manager = newManager();
+    const record = await queued(manager);
+    let allowed = true;
+    manager.downloadAllowed = () => allowed;
+    service.hook = () => (allowed = false);
+    await manager.run();
+    expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
+    expect(manager.waitingForWifi).toBe(true);
+    const held = fs.statSync(partOf(manager, record.id, 'seg1.ts')).size;
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeLessThan(bytesOf('seg1.ts').length);
+
+    allowed = true;
+    await downloadUntilDone(manager, record.id, 1);
+    expect(service.requestsFor('seg1.ts').map((r) => r.range)).toEqual([null, `bytes=${held}-`]);
+  });
+
+  it('stops the loop when the download in progress is removed; the next stays queued', async () => {
+    service.plans.set('seg0.ts', ['drip']);
+    const manager = newManager();
+    const first = await queued(manager, 1);
+    const second = await queued(manager, 2);
+    const loop = manager.run();
+    await new Promise<void>((resolve) => {
+      const stop = manager.subscribe(() => {
+        if (first.received > 0) resolve(stop());
+      });
+    });
+    await manager.remove(first.id);
+    await loop;
+    expect(manager.downloads).toEqual([second]);
+    expect(second.status).toBe(OfflineStatus.queued);
+    expect(fs.existsSync(manager.dirOf(first.id))).toBe(false);
+    expect((await store.downloadRecords()).map((r) => r.id)).toEqual([second.id]);
+    expect(service.segmentRequests).toHaveLength(1);
+  });
+
+  it('reports progress at most about every 400 ms while bytes arrive', async () => {
+    service.plans.set('seg0.ts', ['drip']);
+    const manager = newManager();
+    const record = await queued(manager);
+    const seen: number[] = [];
+    manager.subscribe(() => {
+      if (record.status === OfflineStatus.downloading && seen.at(-1) !== record.received) {
+        seen.push(record.received);
+      }
+    });
+    const started = Date.now();
+    await manager.run();
+    const reports = seen.filter((received) => received > 0 && received < bytesOf('seg0.ts').length);
+    expect(reports.length).toBeGreaterThanOrEqual(1);
+    expect(reports.length).toBeLessThanOrEqual(Math.ceil((Date.now() - started) / 400));
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  });
+});
+
+describe('expired segment addresses', () => {
+  it.each([403, 410] as const)('asks for new addresses once after a %i', async (status) => {
+    service.plans.set('seg1.ts', [status]);
+    const manager = newManager();
+    const record = await queued(manager);
+    await manager.run();
+    expect(service.posts).toHaveLength(2);
+    expect(manager.downloads).toHaveLength(1);
+    await downloadUntilDone(manager, record.id, 0);
+  });
+
+  it('fails a download refused before and after the refresh', async () => {
+    service.plans.set('seg0.ts', [403, 403]);
+    const manager = newManager();
+    const record = await queued(manager);
+    await manager.run();
+    expect(service.posts.map((p) => p.body)).toEqual([{ height: 360 }, { height: 360 }]);
+    expect(manager.downloads.map((d) => [d.id, d.status])).toEqual([
+      [record.id, OfflineStatus.failed],
+    ]);
+    expect(await store.downloadRecords()).toMatchObject([{ status: 'failed' }]);
+  });
+});
+
+describe('refused descriptions', () => {
+  it.each<[string, (reply: JsonMap) => JsonMap]>([
+    ['no segments', (reply) => ({ ...reply, segments: [] })],
+    ['a name with two dots', (reply) => withName(reply, 'a..ts')],
+    ['a name with a leading dot', (reply) => withName(reply, '.seg0.ts')],
+    ['a name with a slash', (reply) => withName(reply, 'media/seg0.ts')],
+  ])('refuses %s as "server", leaving nothing behind', async (_, change) => {
+    service.answerWith = (chapterId, height) => change(service.description(chapterId, height));
+    const manager = newManager();
+    const refusal = manager.request(CHAPTER, 'Chapter', 'excel', 'Excel', 360);
+    await expect(refusal).rejects.toBeInstanceOf(ApiException);
+    await expect(refusal).rejects.toMatchObject({
+      code: 'server',
+      message: 'Not answering.',
+      body: {},
+    });
+    expect(manager.downloads).toEqual([]);
+    expect(fs.existsSync(`${files.supportDir}/offline`)).toBe(false);
+    expect(await vault.read(`offkey_lic-${CHAPTER}`)).toBeNull();
+    expect(await store.downloadRecords()).toEqual([]);
+  });
+});
+
+const withName = (reply: JsonMap, name: string): JsonMap => {
+  const [first, ...rest] = reply.segments as JsonMap[];
+  return { ...reply, segments: [{ ...first, name }, ...rest] };
+};
+
+describe('a chapter described again', () => {
+  const otherKey = crypto.randomBytes(16).toString('base64');
+  const total = NAMES.reduce((sum, name) => sum + bytesOf(name).length, 0);
+
+  it.each<[string, Partial<{ id: string; key: string }>, boolean]>([
+    ['the same id and key keeps the files', {}, true],
+    ['the same id with another key deletes them first', { key: otherKey }, false],
+    ['a new id with the same key moves them to its directory', { id: 'lic-new' }, true],
+    ['a new id with another key deletes them', { id: 'lic-new', key: otherKey }, false],
+  ])('%s', async (_, changes, kept) => {
+    const manager = newManager();
+    const first = await queued(manager);
+    await manager.run();
+    const other = await queued(manager, CHAPTER + 1);
+    service.answerWith = (chapterId, height) => service.description(chapterId, height, changes);
+    const again = await queued(manager);
+    expect(manager.downloads).toEqual([other, again]);
+    expect(again.received).toBe(kept ? total : 0);
+    expect(await vault.read(`offkey_${again.id}`)).toBe(changes.key ?? KEY);
+    if (again.id !== first.id) {
+      expect(fs.existsSync(manager.dirOf(first.id))).toBe(false);
+      expect(await vault.read(`offkey_${first.id}`)).toBeNull();
+      expect((await store.downloadRecords()).map((r) => r.id)).not.toContain(first.id);
+    }
+    const before = service.segmentRequests.length;
+    manager.downloadAllowed = () => true;
+    await manager.run();
+    expect(service.segmentRequests.slice(before).map((r) => r.name)).toEqual(
+      kept ? NAMES : [...NAMES, ...NAMES],
+    );
+    await downloadUntilDone(manager, again.id, 0);
+  });
+});
