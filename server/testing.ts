@@ -58,15 +58,7 @@ export async function startService(): Promise<TestService> {
     async signIn(email, options) {
       const deviceId = devices.get(email) ?? crypto.randomUUID();
       devices.set(email, deviceId);
-      const api = client({ ...options, deviceId });
-      const reply = await api.post('auth/login', {
-        email,
-        password: TEST_PASSWORD,
-        device_uuid: api.deviceId,
-        device_name: 'Test phone',
-      });
-      api.token = String(reply.token);
-      return api;
+      return logIn(client({ ...options, deviceId }), email, TEST_PASSWORD, 'Test phone');
     },
     async dev(control, body = {}) {
       const response = await fetch(`${origin}/api/dev/${control}`, {
@@ -149,13 +141,17 @@ export async function newLearner(
 }
 
 /** A learner made by `newLearner`, signed in again on another device. */
-export async function onAnotherDevice(service: TestService, email: string): Promise<ApiClient> {
-  const api = service.client();
+export function onAnotherDevice(service: TestService, email: string): Promise<ApiClient> {
+  return logIn(service.client(), email, LEARNER_PASSWORD, 'Second phone');
+}
+
+/** Signs the client in from its own device. */
+async function logIn(api: ApiClient, email: string, password: string, deviceName: string) {
   const reply = await api.post('auth/login', {
     email,
-    password: LEARNER_PASSWORD,
+    password,
     device_uuid: api.deviceId,
-    device_name: 'Second phone',
+    device_name: deviceName,
   });
   api.token = String(reply.token);
   return api;

@@ -5,14 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { DAY_MS, isoNow, notFound } from '../http';
 import { bodyOf, text } from '../validate';
+import { userIdByEmail } from './users';
 
 export function accountDevRoutes(app: FastifyInstance, db: Db): void {
-  const userId = (email: string) => {
-    const row = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
-      { id: number } | undefined;
-    if (row === undefined) throw notFound();
-    return row.id;
-  };
+  const userId = (email: string) => userIdByEmail(db, email);
   const courseId = (slug: string) => {
     const row = db.prepare('SELECT id FROM courses WHERE slug = ?').get(slug) as
       { id: number } | undefined;

@@ -1,6 +1,7 @@
 // Learner accounts as stored, and as the app reads them.
 
 import type { Db } from '../db';
+import { notFound } from '../http';
 
 export type UserRow = {
   id: number;
@@ -17,6 +18,14 @@ export type UserRow = {
 
 export const userById = (db: Db, id: number) =>
   db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+
+/** The id of the account with that address; an unknown address is refused. */
+export function userIdByEmail(db: Db, email: string): number {
+  const row = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
+    { id: number } | undefined;
+  if (row === undefined) throw notFound();
+  return row.id;
+}
 
 export function nextLearnerNo(db: Db): string {
   const { n } = db.prepare('SELECT COUNT(*) + 1 AS n FROM users').get() as { n: number };

@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
+import { userIdByEmail } from '../accounts/users';
 import type { Db } from '../db';
 import { langOf, notFound, originOf } from '../http';
 import { badRequest, bodyOf, id, text } from '../validate';
@@ -12,12 +13,7 @@ import { reviewProof, type ReviewStatus } from './practicals';
 const statuses: readonly ReviewStatus[] = ['pending', 'approved', 'rejected'];
 
 export function bookDevRoutes(app: FastifyInstance, db: Db, links: BookLinks): void {
-  const userId = (email: string) => {
-    const row = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
-      { id: number } | undefined;
-    if (row === undefined) throw notFound();
-    return row.id;
-  };
+  const userId = (email: string) => userIdByEmail(db, email);
 
   app.post('/api/dev/review-practical', (request) => {
     const body = bodyOf(request);
