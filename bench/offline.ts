@@ -17,8 +17,8 @@ import { OfflineManager, OfflineStatus } from '../src/core/offline';
 import { SqliteStore } from '../src/core/store';
 import { SecureVault } from '../src/core/vault';
 import {
-  createNodePlatform,
   memorySecureStorage,
+  nodeHttp,
   type NodeLoopback,
   nodeOfflinePorts,
   nodeSqlite,
@@ -160,7 +160,7 @@ async function newManager(folder: string, origin: string) {
   const store = await SqliteStore.open(nodeSqlite(folder));
   const vault = new SecureVault(memorySecureStorage());
   const ports = nodeOfflinePorts(folder);
-  const api = new ApiClient({ baseUrl: origin, http: createNodePlatform(origin, folder).http });
+  const api = new ApiClient({ baseUrl: origin, http: nodeHttp });
   const manager = new OfflineManager(api, store, vault, ports, {
     responseTimeoutMs: 10_000,
     chunkTimeoutMs: 10_000,

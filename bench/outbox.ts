@@ -14,7 +14,7 @@ import Database from 'better-sqlite3';
 import { ApiClient } from '../src/core/api';
 import { SqliteStore } from '../src/core/store';
 import { SyncQueue } from '../src/core/sync';
-import { createNodePlatform, nodeSqlite } from '../src/platform/node';
+import { nodeHttp, nodeSqlite } from '../src/platform/node';
 import type { SqlOpener } from '../src/platform/types';
 
 const ITEMS = 10_000;
@@ -76,10 +76,8 @@ async function main() {
   const raw = rawInserts(folder);
   const counted = counting(nodeSqlite(folder));
   const store = await SqliteStore.open(counted.open);
-  const sync = new SyncQueue(
-    new ApiClient({ baseUrl: origin, http: createNodePlatform(origin).http }),
-    store,
-    () => crypto.randomUUID(),
+  const sync = new SyncQueue(new ApiClient({ baseUrl: origin, http: nodeHttp }), store, () =>
+    crypto.randomUUID(),
   );
   const before = counted.statements();
   const started = performance.now();

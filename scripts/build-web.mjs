@@ -15,6 +15,7 @@ const inputs = [
   'package-lock.json',
   'src',
   'assets',
+  'public',
 ];
 const stampFile = path.join(root, 'dist', '.build-stamp');
 

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '../src/core/api';
 import { AppConfig, asList, Course, CourseDetail, Offer, Outline } from '../src/core/models';
-import { createNodePlatform } from '../src/platform/node';
+import { nodeHttp } from '../src/platform/node';
 import { buildService } from './app';
 import { openDatabase } from './db';
 
@@ -14,7 +14,7 @@ let api: ApiClient;
 beforeAll(async () => {
   await service.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
-  api = new ApiClient({ baseUrl: origin, http: createNodePlatform(origin).http });
+  api = new ApiClient({ baseUrl: origin, http: nodeHttp });
 });
 
 afterAll(async () => {

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ApiClient, ApiException } from '../src/core/api';
-import { createNodePlatform } from '../src/platform/node';
+import { nodeHttp } from '../src/platform/node';
 import { buildService } from './app';
 import { startSecureSite } from './buying/secure_site';
 import { openDatabase } from './db';
@@ -43,7 +43,7 @@ export async function startService(): Promise<TestService> {
     language = 'en',
     deviceId = crypto.randomUUID(),
   } = {}) => {
-    const api = new ApiClient({ baseUrl: origin, http: createNodePlatform(origin).http });
+    const api = new ApiClient({ baseUrl: origin, http: nodeHttp });
     api.acceptLanguage = language;
     api.deviceId = deviceId;
     return api;

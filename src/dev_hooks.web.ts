@@ -1,8 +1,11 @@
 // On the page /__dev/storage, the web build hands its storage classes and adapters to the page's
-// scripts, so browser tests can drive the real IndexedDB and SQLite code of this build.
+// scripts, so browser tests can drive the real IndexedDB, SQLite, file system and Service Worker
+// code of this build.
+import { ApiClient, serverFor } from './core/api';
+import { OfflineManager } from './core/offline';
 import { SqliteStore } from './core/store';
 import { SecureVault } from './core/vault';
-import type { Platform } from './platform/types';
+import type { FileSystem, Platform } from './platform/types';
 
 export const DEV_STORAGE_PATH = '/__dev/storage';
 
@@ -12,6 +15,9 @@ declare global {
     lumacordeStorage?: Readonly<{
       openStore: (name?: string) => Promise<SqliteStore>;
       vault: SecureVault;
+      files: FileSystem;
+      /** A download manager signed in with the token, over its own database. */
+      openOffline: (token: string) => Promise<OfflineManager>;
       crossOriginIsolated: boolean;
     }>;
   }
@@ -19,9 +25,27 @@ declare global {
 
 export function installDevHooks(platform: Platform): void {
   if (window.location.pathname !== DEV_STORAGE_PATH) return;
+  const vault = new SecureVault(platform.secureStorage);
   window.lumacordeStorage = {
     openStore: (name) => SqliteStore.open(platform.openDatabase, name),
-    vault: new SecureVault(platform.secureStorage),
+    vault,
+    files: platform.files,
+    openOffline: async (token) => {
+      const client = new ApiClient({
+        baseUrl: serverFor(platform.defaultBaseUrl),
+        http: platform.http,
+      });
+      client.token = token;
+      const store = await SqliteStore.open(platform.openDatabase, 'offline-check.db');
+      const manager = new OfflineManager(client, store, vault, {
+        files: platform.files,
+        http: platform.streamingHttp,
+        loopback: platform.loopback,
+        random: platform.random,
+      });
+      await manager.load();
+      return manager;
+    },
     crossOriginIsolated: window.crossOriginIsolated,
   };
 }

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createNodePlatform } from '../platform/node';
+import { nodeHttp } from '../platform/node';
 import { ApiClient, ApiException, checkServerUrl, serverFor } from './api';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
@@ -52,7 +52,7 @@ function client(
 ) {
   const api = new ApiClient({
     baseUrl: options.baseUrl ?? origin,
-    http: createNodePlatform(origin).http,
+    http: nodeHttp,
     jsonTimeoutMs: options.jsonTimeoutMs,
     bytesTimeoutMs: options.bytesTimeoutMs,
   });

@@ -191,6 +191,25 @@ describe('opening and closing playback URLs', () => {
     server.close(second);
   });
 
+  it('works under a base URL with a path, as a browser page serves it', async () => {
+    const handlers: Parameters<LoopbackServer['listen']>[0][] = [];
+    const paged = makeServer({
+      loopback: { listen: async (handler) => (handlers.push(handler), 'https://app.test/__play') },
+    });
+    const address = await paged.open('dl-1');
+    expect(address).toMatch(/^https:\/\/app\.test\/__play\/[0-9a-f]{64}\/index\.m3u8$/);
+    expect(paged.port).toBe(443);
+    const token = address.split('/')[4]!;
+    const ask = (host: string) =>
+      handlers[0]!({ method: 'GET', path: `/${token}/index.m3u8`, headers: { host } });
+    expect((await ask('app.test')).status).toBe(200);
+    expect((await ask('127.0.0.1:443')).status).toBe(403);
+
+    paged.close(`${address}?from=player`);
+    expect(paged.tokens.size).toBe(0);
+    expect((await ask('app.test')).status).toBe(403);
+  });
+
   it.each(['http://127.0.0.1:1', 'http://127.0.0.1:1/', 'not a url'])(
     'close(%p) without a path segment changes nothing',
     (address) => {

@@ -29,7 +29,6 @@ export type LocalHlsServerOptions = Readonly<{
   random: SecureRandom;
 }>;
 
-const HOST = '127.0.0.1';
 const TOKEN_BYTES = 32;
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const SEGMENT_TYPE = 'video/mp2t';
@@ -62,7 +61,10 @@ export class LocalHlsServer {
   private readonly files: ServedFiles;
   private readonly loopback: LoopbackServer;
   private readonly random: SecureRandom;
-  private starting: Promise<number> | null = null;
+  private starting: Promise<string> | null = null;
+  /** Where the server listens: its base URL, that URL's host (with the port), and the port. */
+  private base = '';
+  private host = '';
   private listening = 0;
 
   constructor({ downloads, files, loopback, random }: LocalHlsServerOptions) {
@@ -79,17 +81,20 @@ export class LocalHlsServer {
 
   /** A new playback URL for the download, starting the server on first use. */
   async open(id: string): Promise<string> {
-    const port = await this.start();
+    const base = await this.start();
     const token = Array.from(this.random(TOKEN_BYTES), (byte) =>
       byte.toString(16).padStart(2, '0'),
     ).join('');
     this.tokens.set(token, id);
-    return `http://${HOST}:${port}/${token}/index.m3u8`;
+    return `${base}/${token}/index.m3u8`;
   }
 
   /** Forgets the URL's token; the server keeps running. */
   close(url: string): void {
-    const path = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/.exec(url)?.[1] ?? '';
+    // Under a base with a path of its own (a browser's), the token follows that path.
+    const path = url.startsWith(`${this.base}/`)
+      ? url.slice(this.base.length).split(/[?#]/)[0]!
+      : partsOfUrl(url).path;
     const token = path.split('/').find((segment) => segment !== '');
     if (token !== undefined) this.tokens.delete(token);
   }
@@ -103,9 +108,15 @@ export class LocalHlsServer {
     }
   };
 
-  private start(): Promise<number> {
+  private start(): Promise<string> {
     this.starting ??= this.loopback.listen(this.handle).then(
-      (port) => (this.listening = port),
+      (base) => {
+        const { scheme, host } = partsOfUrl(base);
+        this.base = base;
+        this.host = host;
+        this.listening = Number(/:(\d+)$/.exec(host)?.[1] ?? (scheme === 'https' ? 443 : 80));
+        return base;
+      },
       (error: unknown) => {
         this.starting = null;
         throw error;
@@ -117,7 +128,7 @@ export class LocalHlsServer {
   private async answer(request: LocalRequest): Promise<LocalResponse> {
     // Only the player on this phone names this host and port; a page whose domain was rebound
     // to 127.0.0.1 sends its own name.
-    if (request.headers.host !== `${HOST}:${this.listening}`) return deny(403);
+    if (request.headers.host !== this.host) return deny(403);
     const parts = partsOf(request.path);
     const id = parts === null ? undefined : this.tokens.get(parts.token);
     if (parts === null || id === undefined) return deny(403);
@@ -134,6 +145,13 @@ export class LocalHlsServer {
     const body = await opened(this.files.read(file));
     return ok(parts.name.endsWith('.m3u8') ? PLAYLIST_TYPE : SEGMENT_TYPE, length, body);
   }
+}
+
+/** Scheme (lower case), host with its port, and path of an absolute URL, without the query. */
+function partsOfUrl(url: string): { scheme: string; host: string; path: string } {
+  const [, scheme = '', host = '', path = ''] =
+    /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/.exec(url) ?? [];
+  return { scheme: scheme.toLowerCase(), host, path };
 }
 
 /** Token and file name of a path "/token/name" of plain names, or null for any other path. */

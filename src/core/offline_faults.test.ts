@@ -15,9 +15,9 @@ import {
   startMisbehavingServer,
 } from '../../test/offline_server';
 import {
-  createNodePlatform,
   memorySecureStorage,
   nodeFiles,
+  nodeHttp,
   nodeOfflinePorts,
   nodeSqlite,
 } from '../platform/node';
@@ -59,7 +59,7 @@ function newManager({
 }: { fileSystem?: FileSystem; timeoutMs?: number } = {}) {
   const api = new ApiClient({
     baseUrl: service.origin,
-    http: createNodePlatform(service.origin).http,
+    http: nodeHttp,
   });
   api.networkMessage = 'No network.';
   api.serverMessage = 'Not answering.';

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createNodePlatform, nodeSqlite } from '../platform/node';
+import { nodeHttp, nodeSqlite } from '../platform/node';
 import { ApiClient } from './api';
 import { SqliteStore } from './store';
 import { SyncQueue } from './sync';
@@ -96,7 +96,7 @@ afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 let clock = 0;
 async function queue() {
   const store = await SqliteStore.open(nodeSqlite(folder));
-  const api = new ApiClient({ baseUrl: origin, http: createNodePlatform(origin).http });
+  const api = new ApiClient({ baseUrl: origin, http: nodeHttp });
   // A clock that moves a millisecond per item, from a fixed UTC instant.
   const now = () => new Date(Date.UTC(2024, 4, 1, 14, 30, 0) + clock++);
   return { store, sync: new SyncQueue(api, store, () => crypto.randomUUID(), now) };

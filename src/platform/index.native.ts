@@ -1,8 +1,12 @@
 // The Android platform.
 import { fetch } from 'expo/fetch';
 
+import { expoFiles } from './native/files';
+import { tcpLoopback } from './native/loopback';
+import { expoSecureRandom } from './native/random';
 import { expoSecureStorage } from './native/secure_storage';
 import { expoSqlite } from './native/sqlite';
+import { expoStreamingHttp } from './native/streaming_http';
 import type { Platform } from './types';
 
 export function createPlatform(): Platform {
@@ -12,5 +16,9 @@ export function createPlatform(): Platform {
     defaultBaseUrl: process.env.EXPO_PUBLIC_API_URL || 'https://lumacorde.com',
     openDatabase: expoSqlite,
     secureStorage: expoSecureStorage,
+    files: expoFiles(),
+    streamingHttp: expoStreamingHttp,
+    loopback: tcpLoopback,
+    random: expoSecureRandom,
   };
 }

@@ -1,7 +1,12 @@
 // The browser platform: by default the app talks to the service that serves it. SQLite is
-// expo-sqlite's WebAssembly build, which needs the page to be cross-origin isolated.
+// expo-sqlite's WebAssembly build, which needs the page to be cross-origin isolated; downloads
+// live in the Origin Private File System and play through a Service Worker.
+import { expoSecureRandom } from './native/random';
 import { expoSqlite } from './native/sqlite';
+import { streamingHttpOver } from './streams';
 import type { Platform } from './types';
+import { opfsFiles } from './web/files';
+import { serviceWorkerLoopback } from './web/loopback';
 import { webSecureStorage } from './web/secure_storage';
 
 export function createPlatform(): Platform {
@@ -10,5 +15,9 @@ export function createPlatform(): Platform {
     defaultBaseUrl: process.env.EXPO_PUBLIC_API_URL || window.location.origin,
     openDatabase: expoSqlite,
     secureStorage: webSecureStorage,
+    files: opfsFiles(),
+    streamingHttp: streamingHttpOver((url, init) => fetch(url, init)),
+    loopback: serviceWorkerLoopback(),
+    random: expoSecureRandom,
   };
 }

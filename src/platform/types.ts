@@ -46,14 +46,6 @@ export type SecureStorage = Readonly<{
   delete(key: string): Promise<void>;
 }>;
 
-export type Platform = Readonly<{
-  http: HttpFetch;
-  /** The service's base URL this build talks to unless configured otherwise. */
-  defaultBaseUrl: string;
-  openDatabase: SqlOpener;
-  secureStorage: SecureStorage;
-}>;
-
 /** A file being written; chunks are written in order. */
 export type FileWriter = Readonly<{
   write(chunk: Uint8Array): Promise<void>;
@@ -123,8 +115,28 @@ export type LocalResponse = Readonly<{
 
 export type LocalHandler = (request: LocalRequest) => Promise<LocalResponse>;
 
-/** An HTTP server on 127.0.0.1 at a port the system chooses, answering through one handler. */
+/**
+ * An HTTP server that only this device reaches, answering through one handler: on 127.0.0.1 at a
+ * port the system chooses, or, in a browser, under a path of the page's own origin.
+ */
 export type LoopbackServer = Readonly<{
-  /** Starts listening; answers the port. */
-  listen(handler: LocalHandler): Promise<number>;
+  /**
+   * Starts listening; answers the base URL of the server's paths, without a trailing "/"
+   * ("http://127.0.0.1:40123"). Requests reach the handler with paths relative to it.
+   */
+  listen(handler: LocalHandler): Promise<string>;
+}>;
+
+export type Platform = Readonly<{
+  http: HttpFetch;
+  /** The service's base URL this build talks to unless configured otherwise. */
+  defaultBaseUrl: string;
+  openDatabase: SqlOpener;
+  secureStorage: SecureStorage;
+  files: FileSystem;
+  /** Downloads: bodies as they arrive, never held whole. */
+  streamingHttp: StreamingHttp;
+  /** Where downloaded videos are played from; started on first use. */
+  loopback: LoopbackServer;
+  random: SecureRandom;
 }>;

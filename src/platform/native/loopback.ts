@@ -14,7 +14,8 @@ export const tcpLoopback: LoopbackServer = {
       server.on('error', reject);
       server.listen({ port: 0, host: '127.0.0.1' }, () => {
         const address = server.address();
-        resolve(address !== null && 'port' in address ? address.port : 0);
+        if (address !== null && 'port' in address) resolve(`http://127.0.0.1:${address.port}`);
+        else reject(new Error('The loopback server has no port.'));
       });
     }),
 };

@@ -1,17 +1,25 @@
-// The Node platform, used by tests and scripts: real SQLite files in a folder, secrets in memory,
-// and, for the download manager, real files and streaming HTTP.
-import os from 'node:os';
+// The Node platform, used by tests and scripts: real SQLite files and files in a folder, secrets
+// in memory, streaming HTTP and a loopback server on 127.0.0.1.
 
-import type { Platform } from '../types';
+import type { HttpFetch, Platform } from '../types';
+import { nodeOfflinePorts } from './offline_ports';
 import { memorySecureStorage } from './secure_storage';
 import { nodeSqlite } from './sqlite';
 
-export function createNodePlatform(baseUrl: string, folder = os.tmpdir()): Platform {
+/** Node's own fetch, for callers that only talk to the service. */
+export const nodeHttp: HttpFetch = (url, request) => fetch(url, request);
+
+export function createNodePlatform(baseUrl: string, folder: string): Platform {
+  const { files, http, loopback, random } = nodeOfflinePorts(folder);
   return {
-    http: (url, request) => fetch(url, request),
+    http: nodeHttp,
     defaultBaseUrl: baseUrl,
     openDatabase: nodeSqlite(folder),
     secureStorage: memorySecureStorage(),
+    files,
+    streamingHttp: http,
+    loopback,
+    random,
   };
 }
 

@@ -42,7 +42,7 @@ const handler: LocalHandler = async (request) => {
 
 beforeAll(async () => {
   loopback = nodeLoopback();
-  origin = `http://127.0.0.1:${await loopback.listen(handler)}`;
+  origin = await loopback.listen(handler);
 });
 
 beforeEach(() => {

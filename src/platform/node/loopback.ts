@@ -25,7 +25,7 @@ export function nodeLoopback(): NodeLoopback {
         listening.once('error', reject);
         listening.listen({ host: '127.0.0.1', port: 0, exclusive: true }, () => {
           listening.off('error', reject);
-          resolve((listening.address() as AddressInfo).port);
+          resolve(`http://127.0.0.1:${(listening.address() as AddressInfo).port}`);
         });
       });
     },
