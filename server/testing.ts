@@ -140,6 +140,22 @@ export async function newLearner(
   return { api, email };
 }
 
+/** A one-time code from the service's Google sign-in page, as the page hands it to the app. */
+export async function googleCode(
+  service: TestService,
+  email: string,
+  { app = true }: { app?: boolean } = {},
+): Promise<string> {
+  const response = await fetch(`${service.origin}/auth/google`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ app: app ? '1' : '0', email, first_name: 'Ama' }),
+  });
+  const link = /href="[^"]*auth\?code=([^"]+)"/.exec(await response.text());
+  if (link === null) throw new Error('The Google page gave no code.');
+  return decodeURIComponent(link[1]!);
+}
+
 /** A learner made by `newLearner`, signed in again on another device. */
 export function onAnotherDevice(service: TestService, email: string): Promise<ApiClient> {
   return logIn(service.client(), email, LEARNER_PASSWORD, 'Second phone');

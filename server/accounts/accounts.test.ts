@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { ApiClient } from '../../src/core/api';
 import { asList, Course, CourseDetail, Device, Outline, Rights, User } from '../../src/core/models';
-import { failure, startService, TEST_PASSWORD, type TestService } from '../testing';
+import { failure, googleCode, startService, TEST_PASSWORD, type TestService } from '../testing';
 import { demoAccounts } from './seed';
 
 let service: TestService;
@@ -195,20 +195,10 @@ describe('the device limit', () => {
 });
 
 describe('the Google sign-in', () => {
-  async function googleCode(email: string): Promise<string> {
-    const response = await fetch(`${service.origin}/auth/google`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ app: '1', email, first_name: 'Ama' }),
-    });
-    const link = /href="\/auth\?code=([^"]+)"/.exec(await response.text());
-    return decodeURIComponent(link![1]!);
-  }
-
   it('serves its page, and a code works exactly once', async () => {
     const page = await fetch(`${service.origin}/auth/google?app=1`);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
-    const code = await googleCode(`ama.${crypto.randomUUID()}@gmail.com`);
+    const code = await googleCode(service, `ama.${crypto.randomUUID()}@gmail.com`);
     const api = service.client();
     const reply = await api.post('auth/google', {
       code,
@@ -241,16 +231,8 @@ describe('completing the account', () => {
   it('sets the country and phone once, then keeps the country', async () => {
     const email = `new.${crypto.randomUUID()}@gmail.com`;
     const api = service.client();
-    await fetch(`${service.origin}/auth/google`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ app: '0', email }),
-    }).then(async (response) => {
-      const code = decodeURIComponent(/code=([^"]+)"/.exec(await response.text())![1]!);
-      api.token = String(
-        (await api.post('auth/google', { code, device_uuid: api.deviceId })).token,
-      );
-    });
+    const code = await googleCode(service, email, { app: false });
+    api.token = String((await api.post('auth/google', { code, device_uuid: api.deviceId })).token);
     const invalid = await failure(api.post('me/country', { country: 'CM', phone: '6 99' }));
     expect(Object.keys(invalid.body.errors as object)).toEqual(['phone']);
     const reply = await api.post('me/country', { country: 'cm', phone: '6 99 00 11 22' });

@@ -2,6 +2,7 @@
 // the reply envelope, and the turning of every failure into an `ApiException`.
 
 import type { HttpFetch, HttpResponse } from '../platform/types';
+import { Deadline } from './deadline';
 import { asStr, isJsonObject, type JsonMap } from './json';
 
 /** The one failure type of every service call; callers switch on `code`. */
@@ -164,13 +165,7 @@ export class ApiClient {
     timeoutMs: number,
   ): Promise<Reply> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error('time limit reached'));
-      }, timeoutMs);
-    });
+    const deadline = new Deadline(timeoutMs, controller);
     const exchange = async (): Promise<Reply> => {
       const response: HttpResponse = await this.http(joinUrl(this.baseUrl, `api/v1/${path}`), {
         method,
@@ -181,11 +176,11 @@ export class ApiClient {
       return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
     };
     try {
-      return await Promise.race([exchange(), deadline]);
+      return await deadline.within(exchange());
     } catch {
       throw new ApiException('network', this.networkMessage);
     } finally {
-      clearTimeout(timer);
+      deadline.clear();
     }
   }
 

@@ -6,6 +6,7 @@ import type { FileSystem, LoopbackServer, SecureRandom, StreamingHttp } from '..
 import { type ApiClient, ApiException } from './api';
 import { asInt, asList, asMap, asStr, type JsonMap } from './json';
 import { LocalHlsServer, rewritePlaylist } from './local_server';
+import { Observable } from './observable';
 import { OfflineDownload, OfflineStatus, segmentFromJson } from './offline_download';
 import { fetchSegment, type TransferContext } from './offline_transfer';
 import type { SqliteStore } from './store';
@@ -57,17 +58,13 @@ function decodeBase64(text: string): Uint8Array | null {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
-type Listener = () => void;
-
-export class OfflineManager {
+export class OfflineManager extends Observable {
   /** Permission to use the network for downloads now; the application state replaces it. */
   downloadAllowed: () => boolean = () => true;
 
   private list: OfflineDownload[] = [];
   private stopRequested = false;
   private running: Promise<void> | null = null;
-  private readonly listeners = new Set<Listener>();
-  private changes = 0;
   private readonly transfer: Omit<TransferContext, 'report'>;
   private readonly files: FileSystem;
   private localServer: LocalHlsServer | null = null;
@@ -79,6 +76,7 @@ export class OfflineManager {
     private readonly ports: OfflinePorts,
     { responseTimeoutMs = 40_000, chunkTimeoutMs = 40_000 }: OfflineOptions = {},
   ) {
+    super();
     const { files, http } = ports;
     this.files = files;
     this.transfer = {
@@ -107,19 +105,6 @@ export class OfflineManager {
   get downloads(): readonly OfflineDownload[] {
     return this.list;
   }
-
-  /** Grows on every change, so a view can tell that it must read the manager again. */
-  get version(): number {
-    return this.changes;
-  }
-
-  /** Calls the listener after every change; answers how to stop. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Whether downloads wait for the permission (Wi-Fi) to come back. */
   get waitingForWifi(): boolean {
@@ -227,11 +212,6 @@ export class OfflineManager {
 
   private serverError(): ApiException {
     return new ApiException('server', this.client.serverMessage);
-  }
-
-  private notify(): void {
-    this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Starts the loop in the background; it records its own failures on the records. */

@@ -3,6 +3,7 @@
 
 import type { FileSystem, FileWriter, StreamingHttp, StreamResponse } from '../platform/types';
 import type { ApiException } from './api';
+import { within } from './deadline';
 
 /** What a segment fetch needs from the download manager. */
 export type TransferContext = Readonly<{
@@ -26,18 +27,6 @@ export type TransferResult = 0 | 200 | 206 | 403 | 410;
 const PROGRESS_EVERY_MS = 400;
 
 type Body = AsyncIterator<Uint8Array>;
-
-/** Races a wait against a time limit; on time-out the exchange is aborted. */
-function within<T>(wait: Promise<T>, ms: number, controller: AbortController): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('time limit reached'));
-    }, ms);
-  });
-  return Promise.race([wait, deadline]).finally(() => clearTimeout(timer));
-}
 
 type ByteRange = Readonly<{ start: number; end: number; total: number | null }>;
 

@@ -1,10 +1,13 @@
 // The Android platform.
 import { fetch } from 'expo/fetch';
 
+import { netInfoConnectivity } from './native/connectivity';
+import { expoDeviceInfo } from './native/device';
 import { expoFiles } from './native/files';
 import { tcpLoopback } from './native/loopback';
 import { expoSecureRandom } from './native/random';
 import { expoSecureStorage } from './native/secure_storage';
+import { expoSha1 } from './native/sha1';
 import { expoSqlite } from './native/sqlite';
 import { expoStreamingHttp } from './native/streaming_http';
 import type { Platform } from './types';
@@ -20,5 +23,8 @@ export function createPlatform(): Platform {
     streamingHttp: expoStreamingHttp,
     loopback: tcpLoopback,
     random: expoSecureRandom,
+    device: expoDeviceInfo,
+    sha1: expoSha1,
+    connectivity: netInfoConnectivity,
   };
 }

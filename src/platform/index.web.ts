@@ -1,13 +1,16 @@
 // The browser platform: by default the app talks to the service that serves it. SQLite is
 // expo-sqlite's WebAssembly build, which needs the page to be cross-origin isolated; downloads
 // live in the Origin Private File System and play through a Service Worker.
+import { netInfoConnectivity } from './native/connectivity';
 import { expoSecureRandom } from './native/random';
 import { expoSqlite } from './native/sqlite';
 import { streamingHttpOver } from './streams';
 import type { Platform } from './types';
+import { browserDeviceInfo } from './web/device';
 import { opfsFiles } from './web/files';
 import { serviceWorkerLoopback } from './web/loopback';
 import { webSecureStorage } from './web/secure_storage';
+import { webSha1 } from './web/sha1';
 
 export function createPlatform(): Platform {
   return {
@@ -19,5 +22,8 @@ export function createPlatform(): Platform {
     streamingHttp: streamingHttpOver((url, init) => fetch(url, init)),
     loopback: serviceWorkerLoopback(),
     random: expoSecureRandom,
+    device: browserDeviceInfo,
+    sha1: webSha1,
+    connectivity: netInfoConnectivity,
   };
 }

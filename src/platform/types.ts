@@ -127,6 +127,28 @@ export type LoopbackServer = Readonly<{
   listen(handler: LocalHandler): Promise<string>;
 }>;
 
+/** The phone and this build as the system describes them; either read may fail. */
+export type DeviceInfo = Readonly<{
+  /** The phone's maker and model names; empty when the system gives none. */
+  device(): Promise<Readonly<{ maker: string; model: string }>>;
+  /** The installed package's version name ("1.4.0") and build number ("27", or empty). */
+  application(): Promise<Readonly<{ version: string; build: string }>>;
+}>;
+
+/** The lower-case hexadecimal SHA-1 digest of a text's UTF-8 bytes. */
+export type Sha1 = (text: string) => Promise<string>;
+
+/** A kind of network connection the phone has now; a list of just "none" means no network. */
+export type ConnectionKind =
+  'wifi' | 'ethernet' | 'cellular' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export type Connectivity = Readonly<{
+  /** The connection kinds active now. */
+  current(): Promise<readonly ConnectionKind[]>;
+  /** Calls the listener with the active kinds after each change; answers how to stop. */
+  subscribe(listener: (kinds: readonly ConnectionKind[]) => void): () => void;
+}>;
+
 export type Platform = Readonly<{
   http: HttpFetch;
   /** The service's base URL this build talks to unless configured otherwise. */
@@ -139,4 +161,7 @@ export type Platform = Readonly<{
   /** Where downloaded videos are played from; started on first use. */
   loopback: LoopbackServer;
   random: SecureRandom;
+  device: DeviceInfo;
+  sha1: Sha1;
+  connectivity: Connectivity;
 }>;

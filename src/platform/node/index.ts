@@ -1,9 +1,13 @@
 // The Node platform, used by tests and scripts: real SQLite files and files in a folder, secrets
-// in memory, streaming HTTP and a loopback server on 127.0.0.1.
+// in memory, streaming HTTP, a loopback server on 127.0.0.1, a fixed phone and connectivity that
+// the caller sets.
 
 import type { HttpFetch, Platform } from '../types';
+import { controllableConnectivity } from './connectivity';
+import { nodeDeviceInfo } from './device';
 import { nodeOfflinePorts } from './offline_ports';
 import { memorySecureStorage } from './secure_storage';
+import { nodeSha1 } from './sha1';
 import { nodeSqlite } from './sqlite';
 
 /** Node's own fetch, for callers that only talk to the service. */
@@ -20,12 +24,18 @@ export function createNodePlatform(baseUrl: string, folder: string): Platform {
     streamingHttp: http,
     loopback,
     random,
+    device: nodeDeviceInfo(),
+    sha1: nodeSha1,
+    connectivity: controllableConnectivity(),
   };
 }
 
+export { type ControllableConnectivity, controllableConnectivity } from './connectivity';
+export { nodeDeviceInfo, type NodeDeviceOptions } from './device';
 export { nodeFiles } from './files';
 export { nodeStreamingHttp } from './http_stream';
 export { type NodeLoopback, nodeLoopback, nodeSecureRandom } from './loopback';
 export { nodeOfflinePorts } from './offline_ports';
 export { fileSecureStorage, memorySecureStorage } from './secure_storage';
+export { nodeSha1 } from './sha1';
 export { nodeSqlite } from './sqlite';
