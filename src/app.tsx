@@ -1,32 +1,123 @@
-// The application root. It creates the service client once for the whole run and shows the
-// catalogue page in the phone's language.
+// The application root. Start-up makes the services, the root shows the splash while the state
+// is restored, then the login or home screen, cross-fading whenever the session starts or ends.
+// Theme, language and reduced motion are rebuilt only when the state's `prefs` fire.
 
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaView, StyleSheet } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient, serverFor } from './core/api';
-import { LumColors } from './design/tokens';
+import type { ApiClient } from './core/api';
+import { googleCode } from './core/links';
 import { installDevHooks } from './dev_hooks';
-import { languageOf, textsFor } from './l10n/lookup';
+import { canonicalLanguage, type Language, resolveLanguage } from './l10n/locale';
+import { LanguageProvider, lookupAppLocalizations } from './l10n/lookup';
+import { restoreState, type Services, startServices } from './main';
 import { createPlatform } from './platform';
-import { CatalogPreview } from './ui/catalog_preview';
+import type { AppLinks } from './platform/types';
+import { buildTheme, ThemeProvider, useAppFonts } from './theme';
+import { AppScope } from './ui/app_scope';
+import { ReduceMotionProvider, useMotion, usePhoneReducesMotion } from './ui/motion';
+import { HomePlaceholder, LoginPlaceholder } from './ui/placeholders';
+import { AnimatedSplash } from './ui/splash';
+import { CrossFade, pageTransition } from './ui/transitions';
 
 const platform = createPlatform();
-installDevHooks(platform);
-const language = languageOf(Intl.DateTimeFormat().resolvedOptions().locale);
-const texts = textsFor(language);
-const api = new ApiClient({ baseUrl: serverFor(platform.defaultBaseUrl), http: platform.http });
-api.acceptLanguage = language;
-api.networkMessage = texts.networkMessage;
-api.serverMessage = texts.serverMessage;
+// The development page drives the storage code itself; the app would hold the same files.
+const devPage = installDevHooks(platform);
 
+/** The registered component: the services first (the database must open), then the app. */
 export function App() {
+  const [services, setServices] = useState<Services | null>(null);
+  const fontsReady = useAppFonts();
+  useEffect(() => {
+    if (devPage) return;
+    void startServices(platform).then((started) => {
+      setServices(started);
+      void restoreState(started);
+    });
+  }, []);
+  return services === null || !fontsReady ? null : <LumacordeApp services={services} />;
+}
+
+const Stack = createStackNavigator();
+
+/** The phone's own language, as its first preferred locale gives it. */
+const phoneLanguage = (): Language => resolveLanguage(getLocales()[0]?.languageTag);
+
+export function LumacordeApp({ services }: { services: Services }) {
+  const { state, links } = services;
+  useSyncExternalStore(state.prefs.subscribe, () => state.prefs.version);
+  const scheme = useColorScheme();
+  const phoneReduces = usePhoneReducesMotion();
+  const brightness =
+    state.theme === 'system' ? (scheme === 'dark' ? 'dark' : 'light') : state.theme;
+  const theme = buildTheme(brightness);
+  const language = state.locale ?? phoneLanguage();
+  const reduced = state.lessMotion || phoneReduces;
+
   return (
-    <SafeAreaView style={styles.root}>
-      <StatusBar style="dark" />
-      <CatalogPreview api={api} language={language} texts={texts} />
-    </SafeAreaView>
+    <AppScope.Provider state={state}>
+      <ThemeProvider theme={theme}>
+        <LanguageProvider language={language}>
+          <ReduceMotionProvider value={reduced}>
+            <SafeAreaProvider>
+              <PaperProvider theme={theme.paper}>
+                <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+                <NavigationContainer theme={theme.navigation} documentTitle={{ enabled: false }}>
+                  <Stack.Navigator screenOptions={pageTransition(reduced)}>
+                    <Stack.Screen name="root">
+                      {() => <Root links={links} language={language} />}
+                    </Stack.Screen>
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </ReduceMotionProvider>
+        </LanguageProvider>
+      </ThemeProvider>
+    </AppScope.Provider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: LumColors.bg } });
+/** Requests from now on ask for the language shown and fail with messages in it. */
+function speakTo(api: ApiClient, language: Language): void {
+  const texts = lookupAppLocalizations(language);
+  api.acceptLanguage = canonicalLanguage(language);
+  api.networkMessage = texts.networkMessage;
+  api.serverMessage = texts.serverMessage;
+}
+
+/** Splash, login or home; rebuilt on every change of the state. */
+function Root({ links, language }: { links: AppLinks; language: Language }) {
+  const state = AppScope.of();
+  const [splashDone, setSplashDone] = useState(false);
+  const fadeMs = useMotion(260);
+
+  useEffect(
+    () =>
+      links.subscribe((uri) => {
+        const code = googleCode(uri);
+        // The login screen reports failures once it exists; until then the link is only tried.
+        if (code !== null) state.loginGoogle(code).catch(() => undefined);
+      }),
+    [links, state],
+  );
+
+  speakTo(state.api, language);
+
+  const [key, screen] = !(state.ready && splashDone)
+    ? ['screen-splash', <AnimatedSplash key="splash" onDone={() => setSplashDone(true)} />]
+    : state.signedIn
+      ? ['screen-home', <HomePlaceholder key="home" />]
+      : ['screen-login', <LoginPlaceholder key="login" />];
+  return (
+    <CrossFade screenKey={key} durationMs={fadeMs}>
+      {screen}
+    </CrossFade>
+  );
+}

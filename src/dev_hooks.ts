@@ -1,4 +1,6 @@
 // Development hooks of the web build; other platforms have none.
 import type { Platform } from './platform/types';
 
-export function installDevHooks(_platform: Platform): void {}
+export function installDevHooks(_platform: Platform): boolean {
+  return false;
+}

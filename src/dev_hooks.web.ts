@@ -23,8 +23,9 @@ declare global {
   }
 }
 
-export function installDevHooks(platform: Platform): void {
-  if (window.location.pathname !== DEV_STORAGE_PATH) return;
+/** Installs the hooks on their page; answers whether this is that page, where the app stays off. */
+export function installDevHooks(platform: Platform): boolean {
+  if (window.location.pathname !== DEV_STORAGE_PATH) return false;
   const vault = new SecureVault(platform.secureStorage);
   window.lumacordeStorage = {
     openStore: (name) => SqliteStore.open(platform.openDatabase, name),
@@ -48,4 +49,5 @@ export function installDevHooks(platform: Platform): void {
     },
     crossOriginIsolated: window.crossOriginIsolated,
   };
+  return true;
 }

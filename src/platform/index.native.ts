@@ -4,6 +4,7 @@ import { fetch } from 'expo/fetch';
 import { netInfoConnectivity } from './native/connectivity';
 import { expoDeviceInfo } from './native/device';
 import { expoFiles } from './native/files';
+import { expoLinks } from './native/links';
 import { tcpLoopback } from './native/loopback';
 import { expoSecureRandom } from './native/random';
 import { expoSecureStorage } from './native/secure_storage';
@@ -26,5 +27,6 @@ export function createPlatform(): Platform {
     device: expoDeviceInfo,
     sha1: expoSha1,
     connectivity: netInfoConnectivity,
+    links: expoLinks,
   };
 }

@@ -8,6 +8,7 @@ import { streamingHttpOver } from './streams';
 import type { Platform } from './types';
 import { browserDeviceInfo } from './web/device';
 import { opfsFiles } from './web/files';
+import { webLinks } from './web/links';
 import { serviceWorkerLoopback } from './web/loopback';
 import { webSecureStorage } from './web/secure_storage';
 import { webSha1 } from './web/sha1';
@@ -25,5 +26,6 @@ export function createPlatform(): Platform {
     device: browserDeviceInfo,
     sha1: webSha1,
     connectivity: netInfoConnectivity,
+    links: webLinks,
   };
 }

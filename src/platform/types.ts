@@ -149,6 +149,11 @@ export type Connectivity = Readonly<{
   subscribe(listener: (kinds: readonly ConnectionKind[]) => void): () => void;
 }>;
 
+/** Links that open the app, as URIs: the one it was opened with, then each later one. */
+export type AppLinks = Readonly<{
+  subscribe(listener: (uri: string) => void): () => void;
+}>;
+
 export type Platform = Readonly<{
   http: HttpFetch;
   /** The service's base URL this build talks to unless configured otherwise. */
@@ -164,4 +169,5 @@ export type Platform = Readonly<{
   device: DeviceInfo;
   sha1: Sha1;
   connectivity: Connectivity;
+  links: AppLinks;
 }>;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../core/api';
-import { textsFor } from '../l10n/lookup';
+import { lookupAppLocalizations } from '../l10n/lookup';
 import type { HttpFetch } from '../platform/types';
 import { CatalogPreview } from './catalog_preview';
 
@@ -15,7 +15,7 @@ function scripted(replies: (() => Promise<unknown>)[]): ApiClient {
     return { status: 200, arrayBuffer: async () => encode(body) };
   };
   const api = new ApiClient({ baseUrl: 'https://service.test', http });
-  api.networkMessage = textsFor('fr').networkMessage;
+  api.networkMessage = lookupAppLocalizations('fr').networkMessage;
   return api;
 }
 
@@ -28,7 +28,11 @@ const catalog = {
 
 it('lists the courses with their level and lowest price in French', async () => {
   render(
-    <CatalogPreview api={scripted([async () => catalog])} language="fr" texts={textsFor('fr')} />,
+    <CatalogPreview
+      api={scripted([async () => catalog])}
+      language="fr"
+      texts={lookupAppLocalizations('fr')}
+    />,
   );
   expect(await screen.findByText('Excel pour la gestion')).toBeTruthy();
   expect(screen.getByText('Débutant · 12\u202f000\u00a0F CFA')).toBeTruthy();
@@ -40,7 +44,7 @@ it('shows the network failure and loads again on retry', async () => {
     throw new TypeError('fetch failed');
   };
   const api = scripted([offline, async () => catalog]);
-  render(<CatalogPreview api={api} language="en" texts={textsFor('en')} />);
+  render(<CatalogPreview api={api} language="en" texts={lookupAppLocalizations('en')} />);
   expect(
     await screen.findByText('Pas de réseau. Réessayez quand la connexion revient.'),
   ).toBeTruthy();

@@ -6,9 +6,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { type ApiClient, ApiException } from '../core/api';
 import { asList, Course, MoneyConfig } from '../core/models';
-import { fontSize, LumColors, radius, space } from '../design/tokens';
+import { space } from '../design/tokens';
 import type { Texts } from '../l10n/fr';
-import type { Language } from '../l10n/lookup';
+import type { Language } from '../l10n/locale';
+import { useAppTheme, useLum, useText, useTone } from '../theme';
 
 type Load =
   | { readonly state: 'loading' }
@@ -20,6 +21,10 @@ type Props = Readonly<{ api: ApiClient; language: Language; texts: Texts }>;
 export function CatalogPreview({ api, language, texts }: Props) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  const lum = useLum();
+  const text = useText();
+  const primary = useAppTheme().paper.colors.primary;
+  const danger = useTone().danger;
 
   useEffect(() => {
     let shown = true;
@@ -43,22 +48,22 @@ export function CatalogPreview({ api, language, texts }: Props) {
   };
 
   return (
-    <View style={styles.page} testID="screen-catalog-preview">
-      <Text style={styles.brand} accessibilityRole="header">
+    <View style={[styles.page, { backgroundColor: lum.bg }]} testID="screen-catalog-preview">
+      <Text style={[text.displaySmall, { color: primary }]} accessibilityRole="header">
         LUMACORDE
       </Text>
-      <Text style={styles.heading}>{texts.catalogTitle}</Text>
-      {load.state === 'loading' && <ActivityIndicator color={LumColors.brand} />}
+      <Text style={text.titleLarge}>{texts.catalogTitle}</Text>
+      {load.state === 'loading' && <ActivityIndicator color={primary} />}
       {load.state === 'failed' && (
         <View style={styles.failure}>
-          <Text style={styles.error}>{load.message}</Text>
+          <Text style={[text.bodyMedium, { color: danger }]}>{load.message}</Text>
           <Pressable
             testID="retry"
             accessibilityRole="button"
             onPress={retry}
-            style={styles.button}
+            style={[styles.button, { backgroundColor: primary }]}
           >
-            <Text style={styles.buttonText}>{texts.retry}</Text>
+            <Text style={[text.labelLarge, { color: lum.surface }]}>{texts.retry}</Text>
           </Pressable>
         </View>
       )}
@@ -78,10 +83,15 @@ function CourseRow({ course, language }: Readonly<{ course: Course; language: La
     course.fromPrice > 0
       ? MoneyConfig.defaults.formatMajor(course.fromPrice, course.fromCurrency, language)
       : '';
+  const lum = useLum();
+  const text = useText();
   return (
-    <View style={styles.card} testID={`course-${course.slug}`}>
-      <Text style={styles.title}>{course.title}</Text>
-      <Text style={styles.meta}>
+    <View
+      style={[styles.card, { backgroundColor: lum.surface, borderColor: lum.line }]}
+      testID={`course-${course.slug}`}
+    >
+      <Text style={text.titleMedium}>{course.title}</Text>
+      <Text style={[text.bodySmall, styles.meta, { color: lum.inkSoft }]}>
         {[course.level, course.instructor, price].filter(Boolean).join(' · ')}
       </Text>
     </View>
@@ -89,21 +99,14 @@ function CourseRow({ course, language }: Readonly<{ course: Course; language: La
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LumColors.bg, padding: space.lg, gap: space.md },
-  brand: { fontSize: fontSize.display, fontWeight: '800', color: LumColors.brand },
-  heading: { fontSize: fontSize.title, fontWeight: '800', color: LumColors.ink },
+  page: { flex: 1, padding: space.lg, gap: space.md },
   failure: { gap: space.md, alignItems: 'flex-start' },
-  error: { fontSize: fontSize.body, color: LumColors.danger },
-  button: { backgroundColor: LumColors.brand, borderRadius: radius.button, padding: space.md },
-  buttonText: { color: LumColors.surface, fontWeight: '700' },
+  button: { borderRadius: 16, padding: space.md },
   card: {
-    backgroundColor: LumColors.surface,
-    borderRadius: radius.card,
-    borderColor: LumColors.line,
+    borderRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
     padding: space.lg,
     marginBottom: space.md,
   },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: LumColors.ink },
-  meta: { fontSize: fontSize.small, color: LumColors.inkSoft, marginTop: space.xs },
+  meta: { marginTop: space.xs },
 });

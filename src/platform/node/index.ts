@@ -27,6 +27,8 @@ export function createNodePlatform(baseUrl: string, folder: string): Platform {
     device: nodeDeviceInfo(),
     sha1: nodeSha1,
     connectivity: controllableConnectivity(),
+    // Node runs no app that links could open.
+    links: { subscribe: () => () => undefined },
   };
 }
 

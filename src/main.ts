@@ -1,0 +1,58 @@
+// Start-up: the shared services, created once in a fixed order and kept for the whole run.
+
+import { ApiClient, serverFor } from './core/api';
+import { AppState } from './core/app_state';
+import { connectivityStreams, isOnWifi } from './core/connectivity';
+import { CoverCache } from './core/cover_cache';
+import { DeviceIdentity } from './core/device';
+import { OfflineManager } from './core/offline';
+import { SqliteStore } from './core/store';
+import { uuidV4 } from './core/uuid';
+import { SecureVault } from './core/vault';
+import type { AppLinks, Platform } from './platform/types';
+
+export type Services = Readonly<{
+  platform: Platform;
+  state: AppState;
+  covers: CoverCache;
+  links: AppLinks;
+}>;
+
+/** Everything the interface needs before it can show the splash; the database must open. */
+export async function startServices(platform: Platform): Promise<Services> {
+  // The language and failure messages follow the locale shown, once the root is up.
+  const api = new ApiClient({ baseUrl: serverFor(platform.defaultBaseUrl), http: platform.http });
+  const store = await SqliteStore.open(platform.openDatabase);
+  const covers = new CoverCache({
+    files: platform.files,
+    http: platform.streamingHttp,
+    sha1: platform.sha1,
+  });
+  // Without a cache folder covers simply come from the network each time.
+  await covers.init(platform.files.cacheDir).catch(() => undefined);
+  const vault = new SecureVault(platform.secureStorage);
+  const offline = new OfflineManager(api, store, vault, {
+    files: platform.files,
+    http: platform.streamingHttp,
+    loopback: platform.loopback,
+    random: platform.random,
+  });
+  const streams = connectivityStreams(platform.connectivity);
+  const state = new AppState({
+    api,
+    store,
+    vault,
+    offline,
+    onlineChanges: streams.online,
+    wifiChanges: streams.wifi,
+    device: new DeviceIdentity(platform.device),
+    uuid: uuidV4(platform.random),
+  });
+  return { platform, state, covers, links: platform.links };
+}
+
+/** Restores the state while the splash shows, then reads the network once. */
+export async function restoreState({ platform, state }: Services): Promise<void> {
+  await state.init();
+  state.setOnWifi(isOnWifi(await platform.connectivity.current()));
+}
