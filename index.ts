@@ -1,5 +1,12 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
 import { App } from './src/app';
+import { installDevHooks } from './src/dev_hooks';
+import { createPlatform } from './src/platform';
 
-registerRootComponent(App);
+const platform = createPlatform();
+// The development page drives the storage code itself; the app would hold the same files.
+const devPage = installDevHooks(platform);
+
+registerRootComponent(() => (devPage ? null : createElement(App, { platform })));

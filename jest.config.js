@@ -8,6 +8,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/src/main.test.ts',
+        '<rootDir>/src/l10n/**/*.test.ts',
         '<rootDir>/src/platform/node/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

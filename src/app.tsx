@@ -13,12 +13,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from './core/api';
 import { googleCode } from './core/links';
-import { installDevHooks } from './dev_hooks';
 import { canonicalLanguage, type Language, resolveLanguage } from './l10n/locale';
 import { LanguageProvider, lookupAppLocalizations } from './l10n/lookup';
 import { restoreState, type Services, startServices } from './main';
-import { createPlatform } from './platform';
-import type { AppLinks } from './platform/types';
+import type { AppLinks, Platform } from './platform/types';
 import { buildTheme, ThemeProvider, useAppFonts } from './theme';
 import { AppScope } from './ui/app_scope';
 import { ReduceMotionProvider, useMotion, usePhoneReducesMotion } from './ui/motion';
@@ -26,21 +24,16 @@ import { HomePlaceholder, LoginPlaceholder } from './ui/placeholders';
 import { AnimatedSplash } from './ui/splash';
 import { CrossFade, pageTransition } from './ui/transitions';
 
-const platform = createPlatform();
-// The development page drives the storage code itself; the app would hold the same files.
-const devPage = installDevHooks(platform);
-
 /** The registered component: the services first (the database must open), then the app. */
-export function App() {
+export function App({ platform }: { platform: Platform }) {
   const [services, setServices] = useState<Services | null>(null);
   const fontsReady = useAppFonts();
   useEffect(() => {
-    if (devPage) return;
     void startServices(platform).then((started) => {
       setServices(started);
       void restoreState(started);
     });
-  }, []);
+  }, [platform]);
   return services === null || !fontsReady ? null : <LumacordeApp services={services} />;
 }
 

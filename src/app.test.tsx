@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+
+import { LumacordeApp } from './app';
+import { restoreState, type Services, startServices } from './main';
+import { createNodePlatform, type NodeLoopback } from './platform/node';
+import * as theme from './theme';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const phoneLocale = (languageTag: string) =>
+  jest.mocked(getLocales).mockReturnValue([{ languageTag } as ReturnType<typeof getLocales>[0]]);
+
+let folder: string;
+let services: Services;
+
+/** Services over a folder, with no service reachable: every call fails as without a network. */
+async function start(seed?: (services: Services) => Promise<void>) {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-root-'));
+  services = await startServices(createNodePlatform('http://127.0.0.1:9', folder));
+  await seed?.(services);
+  render(<LumacordeApp services={services} />);
+  expect(screen.getByTestId('screen-splash')).toBeTruthy();
+  await act(() => restoreState(services));
+  return services.state;
+}
+
+afterEach(async () => {
+  await (services.platform.loopback as NodeLoopback).close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+it('goes from the splash to the login stand-in, in French on a phone in Spanish', async () => {
+  phoneLocale('es-ES');
+  const state = await start();
+  expect(await screen.findByTestId('screen-login')).toBeTruthy();
+  expect(screen.getByText('Connexion')).toBeTruthy();
+  // The splash fades out over the login stand-in, then goes.
+  await waitFor(() => expect(screen.queryByTestId('screen-splash')).toBeNull());
+  expect(state.api.acceptLanguage).toBe('fr');
+});
+
+it('opens on the home stand-in with a stored session, and changes language at once', async () => {
+  phoneLocale('en-US');
+  const state = await start(async ({ state }) => {
+    await state.vault.write('token', 'stored-token');
+    await state.store.setKv('user', { id: 4, first_name: 'Awa' });
+    await state.store.setKv('less_motion', true);
+  });
+  expect(await screen.findByText('Hello, Awa!')).toBeTruthy();
+  expect(screen.getByTestId('screen-home')).toBeTruthy();
+  // Without a network the stored session stays.
+  expect(state.signedIn).toBe(true);
+  expect(state.api.networkMessage).toBe('No network. Try again when you are back online.');
+
+  await act(() => state.setLocale('fr'));
+  expect(screen.getByText('Bonjour, Awa !')).toBeTruthy();
+  expect(state.api.acceptLanguage).toBe('fr');
+  expect(state.api.networkMessage).toBe('Pas de réseau. Réessayez quand la connexion revient.');
+});
+
+it('builds the application root again for preferences only', async () => {
+  phoneLocale('fr-FR');
+  const built = jest.spyOn(theme, 'buildTheme');
+  const state = await start(async ({ state }) => state.store.setKv('less_motion', true));
+  await screen.findByTestId('screen-login');
+  const before = built.mock.calls.length;
+
+  act(() => state.setUnread());
+  act(() => state.setOnWifi(!state.onWifi));
+  expect(built.mock.calls.length).toBe(before);
+
+  await act(() => state.setTheme('dark'));
+  expect(built.mock.calls.length).toBe(before + 1);
+  expect(built).toHaveBeenLastCalledWith('dark');
+});
