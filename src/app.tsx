@@ -8,19 +8,18 @@ import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from './core/api';
 import { googleCode } from './core/links';
 import { canonicalLanguage, type Language, resolveLanguage } from './l10n/locale';
-import { LanguageProvider, lookupAppLocalizations } from './l10n/lookup';
+import { lookupAppLocalizations } from './l10n/lookup';
 import { restoreState, type Services, startServices } from './main';
 import type { AppLinks, Platform } from './platform/types';
-import { buildTheme, ThemeProvider, useAppFonts } from './theme';
+import { buildTheme, useAppFonts } from './theme';
 import { AppScope } from './ui/app_scope';
-import { ReduceMotionProvider, useMotion, usePhoneReducesMotion } from './ui/motion';
+import { useMotion, usePhoneReducesMotion } from './ui/motion';
 import { HomePlaceholder, LoginPlaceholder } from './ui/placeholders';
+import { AppProviders } from './ui/providers';
 import { AnimatedSplash } from './ui/splash';
 import { CrossFade, pageTransition } from './ui/transitions';
 
@@ -54,26 +53,22 @@ export function LumacordeApp({ services }: { services: Services }) {
   const reduced = state.lessMotion || phoneReduces;
 
   return (
-    <AppScope.Provider state={state}>
-      <ThemeProvider theme={theme}>
-        <LanguageProvider language={language}>
-          <ReduceMotionProvider value={reduced}>
-            <SafeAreaProvider>
-              <PaperProvider theme={theme.paper}>
-                <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-                <NavigationContainer theme={theme.navigation} documentTitle={{ enabled: false }}>
-                  <Stack.Navigator screenOptions={pageTransition(reduced)}>
-                    <Stack.Screen name="root">
-                      {() => <Root links={links} language={language} />}
-                    </Stack.Screen>
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </PaperProvider>
-            </SafeAreaProvider>
-          </ReduceMotionProvider>
-        </LanguageProvider>
-      </ThemeProvider>
-    </AppScope.Provider>
+    <AppProviders
+      state={state}
+      covers={services.covers}
+      theme={theme}
+      language={language}
+      reducedMotion={reduced}
+    >
+      <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+      <NavigationContainer theme={theme.navigation} documentTitle={{ enabled: false }}>
+        <Stack.Navigator screenOptions={pageTransition(reduced)}>
+          <Stack.Screen name="root">
+            {() => <Root links={links} language={language} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

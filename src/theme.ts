@@ -22,7 +22,7 @@ import {
   type MD3TypescaleKey,
 } from 'react-native-paper';
 
-import { buildComponents, type ComponentStyles } from './design/components';
+import { buildComponents, type ComponentStyles } from './design/component_styles';
 import { interFaces, interFont, interWeight } from './design/fonts';
 import {
   brand,

@@ -17,6 +17,9 @@ function useRead(): AppState {
   return state;
 }
 
+/** The state where a provider stands above, else null (for parts shown without one). */
+export const useOptionalAppState = (): AppState | null => useContext(Scope);
+
 function useOf(): AppState {
   const state = useRead();
   useSyncExternalStore(state.subscribe, () => state.version);

@@ -1,0 +1,109 @@
+// Renders a screen as the app shows it: a real application state over the Node ports (SQLite
+// file, files, vault in memory) talking to a scripted service, under the app's own providers,
+// in the language, theme and motion a test asks for.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { AppState } from '../src/core/app_state';
+import type { JsonMap } from '../src/core/json';
+import type { Brightness } from '../src/design/tokens';
+import type { Language } from '../src/l10n/locale';
+import { type Services, startServices } from '../src/main';
+import { createNodePlatform, type NodeLoopback } from '../src/platform/node';
+import type { HttpFetch, HttpRequest } from '../src/platform/types';
+import { buildTheme } from '../src/theme';
+import { AppProviders } from '../src/ui/providers';
+
+/** What the scripted service answers to one call: a reply, a refusal, or no network at all. */
+export type ScriptedAnswer = JsonMap | Readonly<{ status: number; body: JsonMap }> | 'network';
+
+/** Answers a call to a path under api/v1/ ("courses/excel"), given its method and body. */
+export type ScriptedService = (
+  route: string,
+  request: Readonly<{ method: HttpRequest['method']; body: JsonMap | null }>,
+) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+export type RenderWithAppOptions = Readonly<{
+  language?: Language;
+  brightness?: Brightness;
+  reducedMotion?: boolean;
+  /** The service; by default every call meets no network. */
+  service?: ScriptedService;
+  /** Runs before the state is restored: stored values, a session in the vault… */
+  seed?: (state: AppState) => Promise<void>;
+}>;
+
+export type RenderedApp = RenderResult &
+  Readonly<{
+    state: AppState;
+    services: Services;
+    /** Every call made to the service, as "GET courses/excel". */
+    calls: readonly string[];
+  }>;
+
+const opened: { folder: string; loopback: NodeLoopback }[] = [];
+
+afterEach(async () => {
+  for (const { folder, loopback } of opened.splice(0)) {
+    await loopback.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+const encode = (value: unknown) =>
+  new TextEncoder().encode(JSON.stringify(value)).buffer as ArrayBuffer;
+
+function scriptedHttp(service: ScriptedService, calls: string[]): HttpFetch {
+  return async (url, request) => {
+    const route = new URL(url).pathname.replace(/^\/api\/v1\//, '');
+    calls.push(`${request.method} ${route}`);
+    const body = request.body === undefined ? null : (JSON.parse(request.body) as JsonMap);
+    const answer = await service(route, { method: request.method, body });
+    if (answer === 'network') throw new TypeError('fetch failed');
+    const { status, reply } =
+      typeof answer.status === 'number' && 'body' in answer
+        ? { status: answer.status, reply: answer.body }
+        : { status: 200, reply: answer };
+    return { status, arrayBuffer: async () => encode(reply) };
+  };
+}
+
+export async function renderWithApp(
+  element: ReactElement,
+  {
+    language = 'fr',
+    brightness = 'light',
+    reducedMotion = true,
+    service = () => 'network',
+    seed,
+  }: RenderWithAppOptions = {},
+): Promise<RenderedApp> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-screen-'));
+  const calls: string[] = [];
+  const platform = {
+    ...createNodePlatform('https://service.test', folder),
+    http: scriptedHttp(service, calls),
+  };
+  opened.push({ folder, loopback: platform.loopback as NodeLoopback });
+  const services = await startServices(platform);
+  const { state } = services;
+  await seed?.(state);
+  await state.init();
+  const result = render(
+    <AppProviders
+      state={state}
+      covers={services.covers}
+      theme={buildTheme(brightness)}
+      language={language}
+      reducedMotion={reducedMotion}
+    >
+      {element}
+    </AppProviders>,
+  );
+  return Object.assign(result, { state, services, calls });
+}
