@@ -2,11 +2,13 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { App } from './src/app';
-import { installDevHooks } from './src/dev_hooks';
+import { devGallery, installDevHooks } from './src/dev_hooks';
 import { createPlatform } from './src/platform';
 
 const platform = createPlatform();
 // The development page drives the storage code itself; the app would hold the same files.
 const devPage = installDevHooks(platform);
 
-registerRootComponent(() => (devPage ? null : createElement(App, { platform })));
+const gallery = devGallery();
+
+registerRootComponent(() => (devPage ? null : createElement(App, { platform, gallery })));

@@ -17,6 +17,7 @@ import { restoreState, type Services, startServices } from './main';
 import type { AppLinks, Platform } from './platform/types';
 import { buildTheme, useAppFonts } from './theme';
 import { AppScope } from './ui/app_scope';
+import { GalleryApp, type GallerySettings } from './ui/gallery';
 import { useMotion, usePhoneReducesMotion } from './ui/motion';
 import { HomePlaceholder, LoginPlaceholder } from './ui/placeholders';
 import { AppProviders } from './ui/providers';
@@ -24,7 +25,14 @@ import { AnimatedSplash } from './ui/splash';
 import { CrossFade, pageTransition } from './ui/transitions';
 
 /** The registered component: the services first (the database must open), then the app. */
-export function App({ platform }: { platform: Platform }) {
+export function App({
+  platform,
+  gallery = null,
+}: {
+  platform: Platform;
+  /** Shows the development gallery in place of the app. */
+  gallery?: GallerySettings | null;
+}) {
   const [services, setServices] = useState<Services | null>(null);
   const fontsReady = useAppFonts();
   useEffect(() => {
@@ -33,7 +41,12 @@ export function App({ platform }: { platform: Platform }) {
       void restoreState(started);
     });
   }, [platform]);
-  return services === null || !fontsReady ? null : <LumacordeApp services={services} />;
+  if (services === null || !fontsReady) return null;
+  return gallery === null ? (
+    <LumacordeApp services={services} />
+  ) : (
+    <GalleryApp services={services} initial={gallery} />
+  );
 }
 
 const Stack = createStackNavigator();

@@ -6,8 +6,10 @@ import { OfflineManager } from './core/offline';
 import { SqliteStore } from './core/store';
 import { SecureVault } from './core/vault';
 import type { FileSystem, Platform } from './platform/types';
+import type { GallerySettings } from './ui/gallery';
 
 export const DEV_STORAGE_PATH = '/__dev/storage';
+export const DEV_GALLERY_PATH = '/__dev/gallery';
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- only an interface merges into Window
@@ -50,4 +52,14 @@ export function installDevHooks(platform: Platform): boolean {
     crossOriginIsolated: window.crossOriginIsolated,
   };
   return true;
+}
+
+/** On the gallery's page, the theme and language its address asks for; elsewhere null. */
+export function devGallery(): GallerySettings | null {
+  if (window.location.pathname !== DEV_GALLERY_PATH) return null;
+  const query = new URLSearchParams(window.location.search);
+  return {
+    brightness: query.get('theme') === 'dark' ? 'dark' : 'light',
+    language: query.get('lang') === 'en' ? 'en' : 'fr',
+  };
 }

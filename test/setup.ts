@@ -12,3 +12,21 @@ jest.mock(
 );
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test set-up
 require('react-native-gesture-handler/jestSetup');
+
+// The sheets move with Reanimated worklets, which need the native runtime: the sheet library's
+// own stand-in renders a modal's content while it is mounted. Its dismissal reports back as the
+// real modal's does, so that a sheet's answer and its leaving can be followed.
+type MockModal = new (...args: never[]) => {
+  props: { onDismiss?: () => void };
+  dismiss(): void;
+};
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mock = jest.requireActual<{ BottomSheetModal: MockModal }>('@gorhom/bottom-sheet/mock');
+  class BottomSheetModal extends mock.BottomSheetModal {
+    override dismiss() {
+      super.dismiss();
+      this.props.onDismiss?.();
+    }
+  }
+  return { ...mock, BottomSheetModal };
+});

@@ -49,6 +49,11 @@ export class CoverCache {
     this.dir = dir;
   }
 
+  /** The URI an image view shows a cached file from. */
+  imageUri(path: string): string | null {
+    return this.files.displayUri(path);
+  }
+
   /**
    * The cached file of a URL when it is fresh, at once. It answers from the entries this run has
    * already seen (through `get`), since the disk cannot be read without waiting.

@@ -15,6 +15,19 @@ export const fr = {
   homeGreeting: (name: string) => (name === '' ? 'Bonjour !' : `Bonjour, ${name} !`),
   homePlaceholderBody: 'L’écran d’accueil arrive bientôt.',
   signOut: 'Se déconnecter',
+  linkCannotOpen: 'Impossible d’ouvrir ce lien sur ce téléphone.',
+  dialogCancel: 'Annuler',
+  errorTryAgain: 'Réessayer',
+  loadingLabel: 'Chargement…',
+  sizeKb: (n: string) => `${n} Ko`,
+  sizeMb: (n: string) => `${n} Mo`,
+  dataSizeNormal: (mb: number) => `≈ ${mb} Mo en qualité normale`,
+  dataSizeCost: (mb: number, cost: string) => `≈ ${mb} Mo · ≈ ${cost} de données`,
+  dataPriceAskTitle: 'Combien coûte 1 Go chez votre opérateur ?',
+  dataPriceAskMessage:
+    'Exemple : 500. Regardez le prix de votre forfait internet. Laissez vide pour ne rien afficher.',
+  dataPriceAskSave: 'Enregistrer',
+  dataPriceAskLater: 'Plus tard',
 };
 
 type Entry<T> = T extends (...args: infer A) => string ? (...args: A) => string : T;

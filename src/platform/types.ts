@@ -78,6 +78,8 @@ export type FileSystem = Readonly<{
   openWrite(path: string, mode: 'truncate' | 'append'): Promise<FileWriter>;
   /** The bytes of a file, chunk by chunk, without reading it whole. */
   read(path: string): AsyncIterable<Uint8Array>;
+  /** A URI an image view can show the file from; null where files cannot be shown directly. */
+  displayUri(path: string): string | null;
 }>;
 
 /** The answer of a streaming GET: its status and headers at once, the body as it arrives. */

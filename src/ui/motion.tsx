@@ -111,7 +111,12 @@ function useOnce(
  * A value gliding to `to` over `ms` with ease-out cubic, starting at `from`; jumps when `ms` is
  * zero. A new target takes over from wherever the value stands.
  */
-function useGlide(to: number, ms: number, useNativeDriver: boolean, from = to): Animated.Value {
+export function useGlide(
+  to: number,
+  ms: number,
+  useNativeDriver: boolean,
+  from = to,
+): Animated.Value {
   const [value] = useState(() => new Animated.Value(from));
   // Where the value rests; NaN while it stands between two targets.
   const rest = useRef(from);

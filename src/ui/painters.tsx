@@ -43,7 +43,7 @@ export const BandPicture = memo(function BandPicture({ highlight }: { highlight:
 });
 
 /** Ids for gradients; browsers share one id space across every drawing of a page. */
-function useSvgId(prefix: string): string {
+export function useSvgId(prefix: string): string {
   return `${prefix}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 }
 

@@ -3,11 +3,11 @@
 
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { interFont } from '../design/fonts';
 import { brand } from '../design/tokens';
 import { useT } from '../l10n/lookup';
+import { Gradient } from './blocks';
 import { BrandMark, useReduceMotion } from './motion';
 
 const SPLASH_MS = 400;
@@ -44,16 +44,7 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
   const titleIn = { inputRange: [0, 0.35, 0.9, 1], extrapolate: 'clamp' as const, easing: cubic };
   return (
     <View testID="screen-splash" style={styles.fill}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="splash" x1="0" y1="0" x2="1" y2="1">
-            {brand.gradient.map((color, i) => (
-              <Stop key={color} offset={i / 2} stopColor={color} />
-            ))}
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#splash)" />
-      </Svg>
+      <Gradient colors={brand.gradient} />
       <View testID="splash" style={styles.column}>
         <Animated.View
           style={{

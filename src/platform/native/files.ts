@@ -36,6 +36,7 @@ export function expoFiles(): FileSystem {
       source.moveSync(isDirectory(from) ? new Directory(uriOf(to)) : new File(uriOf(to)));
     },
     remove: async (path) => existing(path)?.delete(),
+    displayUri: uriOf,
     async openWrite(path, mode) {
       const file = new File(uriOf(path));
       if (!file.exists || mode === 'truncate') file.create({ overwrite: true });

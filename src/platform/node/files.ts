@@ -3,6 +3,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import type { FileSystem, FileWriter } from '../types';
 
@@ -44,5 +45,6 @@ export function nodeFiles(folder: string): FileSystem {
       };
     },
     read: (file) => fs.createReadStream(file),
+    displayUri: (file) => pathToFileURL(file).href,
   };
 }

@@ -98,6 +98,8 @@ export function opfsFiles(): FileSystem {
         close: () => writable.close(),
       };
     },
+    // An image element cannot show these files; the browser caches pictures on its own.
+    displayUri: () => null,
     read: (path) => ({
       async *[Symbol.asyncIterator]() {
         yield* chunksOf((await fileOf(path)).stream());
