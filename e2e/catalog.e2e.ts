@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { appUrl } from './app';
+import { appUrl, openSignedIn } from './app';
 
 test.describe('in French', () => {
   test('the web app shows the catalogue read from the service it is served by', async ({
     page,
   }) => {
-    await page.goto(appUrl());
+    await openSignedIn(page);
     await expect(page.getByText('LUMACORDE', { exact: true })).toBeVisible();
     const card = page.getByTestId('course-electricite-batiment');
     await expect(card).toContainText('Électricité du bâtiment');
@@ -21,8 +21,8 @@ test.describe('in French', () => {
   });
 
   test('a path of the app itself opens the app', async ({ page }) => {
-    await page.goto(appUrl('/auth?code=abc'));
-    await expect(page.getByTestId('screen-catalog-preview')).toBeVisible();
+    await page.goto(appUrl('/courses/excel-gestion'));
+    await expect(page.getByTestId('screen-login')).toBeVisible();
   });
 });
 
@@ -30,7 +30,7 @@ test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
   test('titles and prices follow the English rules', async ({ page }) => {
-    await page.goto(appUrl());
+    await openSignedIn(page);
     const card = page.getByTestId('course-excel-gestion');
     await expect(card).toContainText('Excel for business management');
     await expect(card).toContainText('5,000\u00a0F CFA');
@@ -40,7 +40,7 @@ test.describe('in English', () => {
 test('a failed load offers a retry that recovers', async ({ page }) => {
   let refuse = true;
   await page.route('**/api/v1/catalog', (route) => (refuse ? route.abort() : route.continue()));
-  await page.goto(appUrl());
+  await openSignedIn(page);
   await expect(
     page.getByText('Pas de réseau. Réessayez quand la connexion revient.'),
   ).toBeVisible();

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { appUrl } from './app';
+import { appUrl, googleCode } from './app';
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- only an interface merges into Window
@@ -30,23 +30,12 @@ async function watchScreens(page: Page) {
 
 const screensSeen = (page: Page) => page.evaluate(() => window.screensSeen!);
 
-/** A one-time code from the service's Google page, as a browser would get it. */
-async function googleCode(email: string): Promise<string> {
-  const response = await fetch(appUrl('/auth/google'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ app: '0', email, first_name: 'Ama' }),
-  });
-  const link = /href="\/auth\?code=([^"]+)"/.exec(await response.text());
-  return decodeURIComponent(link![1]!);
-}
-
 test.describe('in French', () => {
-  test('the splash cross-fades into the login stand-in', async ({ page }) => {
+  test('the splash cross-fades into the login screen', async ({ page }) => {
     await watchScreens(page);
     await page.goto(appUrl());
     await expect(page.getByTestId('screen-login')).toBeVisible();
-    await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
+    await expect(page.getByText('Bienvenue sur LUMACORDE')).toBeVisible();
     const seen = await screensSeen(page);
     expect(seen[0]).toEqual(['screen-splash']);
     expect(seen).toContainEqual(['screen-splash', 'screen-login']);
@@ -61,7 +50,7 @@ test.describe('in French', () => {
       await store.setKv('locale', 'en');
     });
     await page.goto(appUrl());
-    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    await expect(page.getByText('Welcome to LUMACORDE')).toBeVisible();
   });
 
   test('the Google page returns to the app, which signs in and keeps the session', async ({
@@ -85,9 +74,9 @@ test.describe('in French', () => {
 test.describe('in English', () => {
   test.use({ locale: 'en-GB' });
 
-  test('the login stand-in speaks English', async ({ page }) => {
+  test('the login screen speaks English', async ({ page }) => {
     await page.goto(appUrl());
-    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    await expect(page.getByText('Welcome to LUMACORDE')).toBeVisible();
   });
 });
 
@@ -96,7 +85,7 @@ test.describe('in a language the app does not have', () => {
 
   test('the app speaks French', async ({ page }) => {
     await page.goto(appUrl());
-    await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
+    await expect(page.getByText('Bienvenue sur LUMACORDE')).toBeVisible();
   });
 });
 
@@ -115,7 +104,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the splash in the ${colorScheme} theme`, () => {
     test.use({ colorScheme, viewport: { width: 390, height: 780 } });
 
-    test('is pictured at the end of its animation, then the login stand-in', async ({ page }) => {
+    test('is pictured at the end of its animation', async ({ page }) => {
       const picture = (name: string) => {
         const file = path.join(__dirname, '..', 'docs', `${name}-${colorScheme}.png`);
         fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -129,12 +118,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.clock.runFor(420);
       await expect(splash.getByText('LUMACORDE')).toHaveCSS('opacity', '1');
       await picture('splash');
-
-      const login = page.getByTestId('screen-login');
-      while (!(await login.isVisible())) await page.clock.runFor(50);
-      await page.clock.runFor(400);
-      await expect(page.getByTestId('screen-splash')).toHaveCount(0);
-      await picture('login-stand-in');
     });
   });
 }

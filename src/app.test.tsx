@@ -34,11 +34,11 @@ afterEach(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-it('goes from the splash to the login stand-in, in French on a phone in Spanish', async () => {
+it('goes from the splash to the login screen, in French on a phone in Spanish', async () => {
   phoneLocale('es-ES');
   const state = await start();
   expect(await screen.findByTestId('screen-login')).toBeTruthy();
-  expect(screen.getByText('Connexion')).toBeTruthy();
+  expect(screen.getByText('Bienvenue sur LUMACORDE')).toBeTruthy();
   // The splash fades out over the login stand-in, then goes.
   await waitFor(() => expect(screen.queryByTestId('screen-splash')).toBeNull());
   expect(state.api.acceptLanguage).toBe('fr');

@@ -9,17 +9,18 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
-import type { ApiClient } from './core/api';
 import { googleCode } from './core/links';
-import { canonicalLanguage, type Language, resolveLanguage } from './l10n/locale';
-import { lookupAppLocalizations } from './l10n/lookup';
+import { type Language, resolveLanguage } from './l10n/locale';
 import { restoreState, type Services, startServices } from './main';
 import type { AppLinks, Platform } from './platform/types';
-import { buildTheme, useAppFonts } from './theme';
+import { type AppTheme, buildTheme, useAppFonts } from './theme';
 import { AppScope } from './ui/app_scope';
 import { GalleryApp, type GallerySettings } from './ui/gallery';
+import { LoginScreen, signInWithGoogleCode } from './ui/login_screen';
 import { useMotion, usePhoneReducesMotion } from './ui/motion';
-import { HomePlaceholder, LoginPlaceholder } from './ui/placeholders';
+import { useUi } from './ui/overlay';
+import { HomePlaceholder } from './ui/placeholders';
+import { DevicesScreen } from './ui/profile_screen';
 import { AppProviders } from './ui/providers';
 import { AnimatedSplash } from './ui/splash';
 import { CrossFade, pageTransition } from './ui/transitions';
@@ -76,26 +77,31 @@ export function LumacordeApp({ services }: { services: Services }) {
       <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
       <NavigationContainer theme={theme.navigation} documentTitle={{ enabled: false }}>
         <Stack.Navigator screenOptions={pageTransition(reduced)}>
-          <Stack.Screen name="root">
-            {() => <Root links={links} language={language} />}
-          </Stack.Screen>
+          <Stack.Screen name="root">{() => <Root links={links} />}</Stack.Screen>
+          <Stack.Screen
+            name="devices"
+            component={DevicesScreen}
+            options={{ ...pageHeader(theme), title: '' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>
   );
 }
 
-/** Requests from now on ask for the language shown and fail with messages in it. */
-function speakTo(api: ApiClient, language: Language): void {
-  const texts = lookupAppLocalizations(language);
-  api.acceptLanguage = canonicalLanguage(language);
-  api.networkMessage = texts.networkMessage;
-  api.serverMessage = texts.serverMessage;
+/** A pushed page's bar: the way back, in the page's colours and with no title of its own. */
+function pageHeader(theme: AppTheme) {
+  return {
+    headerShown: true,
+    headerStyle: { backgroundColor: theme.lum.bg, elevation: 0, shadowOpacity: 0 },
+    headerTintColor: theme.lum.ink,
+  } as const;
 }
 
 /** Splash, login or home; rebuilt on every change of the state. */
-function Root({ links, language }: { links: AppLinks; language: Language }) {
+function Root({ links }: { links: AppLinks }) {
   const state = AppScope.of();
+  const ui = useUi();
   const [splashDone, setSplashDone] = useState(false);
   const fadeMs = useMotion(260);
 
@@ -103,19 +109,16 @@ function Root({ links, language }: { links: AppLinks; language: Language }) {
     () =>
       links.subscribe((uri) => {
         const code = googleCode(uri);
-        // The login screen reports failures once it exists; until then the link is only tried.
-        if (code !== null) state.loginGoogle(code).catch(() => undefined);
+        if (code !== null && ui.mounted()) void signInWithGoogleCode(ui, code);
       }),
-    [links, state],
+    [links, ui],
   );
-
-  speakTo(state.api, language);
 
   const [key, screen] = !(state.ready && splashDone)
     ? ['screen-splash', <AnimatedSplash key="splash" onDone={() => setSplashDone(true)} />]
     : state.signedIn
       ? ['screen-home', <HomePlaceholder key="home" />]
-      : ['screen-login', <LoginPlaceholder key="login" />];
+      : ['screen-login', <LoginScreen key="login" />];
   return (
     <CrossFade screenKey={key} durationMs={fadeMs}>
       {screen}

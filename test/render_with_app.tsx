@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
 import type { AppState } from '../src/core/app_state';
 import type { JsonMap } from '../src/core/json';
@@ -17,6 +17,7 @@ import { type Services, startServices } from '../src/main';
 import { createNodePlatform, type NodeLoopback } from '../src/platform/node';
 import type { HttpFetch, HttpRequest } from '../src/platform/types';
 import { buildTheme } from '../src/theme';
+import { type Ui, useUi } from '../src/ui/overlay';
 import { AppProviders } from '../src/ui/providers';
 
 /** What the scripted service answers to one call: a reply, a refusal, or no network at all. */
@@ -106,4 +107,24 @@ export async function renderWithApp(
     </AppProviders>,
   );
   return Object.assign(result, { state, services, calls });
+}
+
+/**
+ * Renders an empty screen and hands back its `Ui`, for helpers that a screen's callbacks call
+ * (sheets, messages, dialogs).
+ */
+export async function renderUi(
+  options: RenderWithAppOptions = {},
+): Promise<RenderedApp & Readonly<{ ui: Ui }>> {
+  let ui: Ui | null = null;
+  function Probe() {
+    const seen = useUi();
+    useEffect(() => {
+      ui = seen;
+    }, [seen]);
+    return null;
+  }
+  const app = await renderWithApp(<Probe />, options);
+  if (ui === null) throw new Error('The screen did not render.');
+  return Object.assign(app, { ui: ui as Ui });
 }

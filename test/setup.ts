@@ -1,5 +1,7 @@
 // Set-up shared by every component test.
 import { configure } from '@testing-library/react-native';
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
 
 // On a cold cache the first render also transforms the modules it pulls in, which can take
 // seconds on a busy machine; waiting longer keeps such a run from failing for no fault.
@@ -29,4 +31,21 @@ jest.mock('@gorhom/bottom-sheet', () => {
     }
   }
   return { ...mock, BottomSheetModal };
+});
+
+// Haptics answer at once; tests read the calls.
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
+
+// The icon font is a native module: a stand-in shows the name of the icon asked for.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  const { createElement } = jest.requireActual<typeof React>('react');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }),
+  };
 });

@@ -32,3 +32,6 @@ export function googleCode(uri: string): string | null {
   const code = parameter(parts.query, 'code').trim();
   return CODE.test(code) ? code : null;
 }
+
+/** The service's Google sign-in page for the app, under the service's base address. */
+export const GOOGLE_SIGN_IN_PAGE = 'auth/google?app=1';

@@ -1,7 +1,7 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderWithApp } from '../../test/render_with_app';
+import { renderUi, renderWithApp } from '../../test/render_with_app';
 import type { Brightness } from '../design/tokens';
-import { type Ui, useUi } from '../ui/overlay';
+import type { Ui } from '../ui/overlay';
 import { pillColors } from './component_rules';
 import {
   type ChoiceOption,
@@ -30,35 +30,12 @@ import {
 } from './components';
 import { lumColors } from './tokens';
 
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
-
-// No icon font is installed under test: the toolkit draws a placeholder and says so each time.
-const warn = console.warn;
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('icon libraries')) warn(...args);
-  });
-});
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 /** Renders the app's stack and hands back the helpers' view of a screen in it. */
 async function screenUi(options: { brightness?: Brightness } = {}): Promise<Ui> {
-  let ui: Ui | null = null;
-  function Probe() {
-    const seen = useUi();
-    useEffect(() => {
-      ui = seen;
-    }, [seen]);
-    return null;
-  }
-  await renderWithApp(<Probe />, { language: 'en', ...options });
-  if (ui === null) throw new Error('The screen did not render.');
-  return ui;
+  return (await renderUi({ language: 'en', ...options })).ui;
 }
 
 /** Opens a sheet from outside React's event handling, as a screen's callback does. */

@@ -18,11 +18,6 @@ import {
   useReduceMotion,
 } from './motion';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(() => Promise.resolve()),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
-
 type Started = { config: Animated.TimingAnimationConfig; stop: jest.SpyInstance };
 
 /** Every timing animation created, with a spy on its stop. */

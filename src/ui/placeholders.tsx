@@ -1,6 +1,7 @@
-// Stand-ins for the login and home screens until those screens exist: they show which screen
-// the root chose, in the language and theme shown, with what a visitor can already do there.
+// A stand-in for the home screen until it exists: it shows that the root chose it, in the
+// language and theme shown, with what a signed-in learner can already do there.
 
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { space } from '../design/tokens';
@@ -9,28 +10,13 @@ import { useLum, useText } from '../theme';
 import { AppScope, useAppSelect } from './app_scope';
 import { CatalogPreview } from './catalog_preview';
 
-export function LoginPlaceholder() {
-  const state = AppScope.read();
-  const texts = useT();
-  const text = useText();
-  const lum = useLum();
-  return (
-    <View testID="screen-login" style={[styles.page, { backgroundColor: lum.bg }]}>
-      <Text style={text.headlineSmall} accessibilityRole="header">
-        {texts.loginPlaceholderTitle}
-      </Text>
-      <Text style={[text.bodyMedium, { color: lum.inkSoft }]}>{texts.loginPlaceholderBody}</Text>
-      <CatalogPreview api={state.api} language={useLang()} texts={texts} />
-    </View>
-  );
-}
-
 export function HomePlaceholder() {
   const state = AppScope.read();
   const firstName = useAppSelect((s) => s.user?.firstName ?? '');
   const texts = useT();
   const text = useText();
   const lum = useLum();
+  const navigation = useNavigation<NavigationProp<Record<string, undefined>>>();
   return (
     <View testID="screen-home" style={[styles.page, { backgroundColor: lum.bg }]}>
       <Text style={text.headlineSmall} accessibilityRole="header">
@@ -38,20 +24,32 @@ export function HomePlaceholder() {
       </Text>
       <Text style={text.titleMedium}>{texts.homeGreeting(firstName)}</Text>
       <Text style={[text.bodyMedium, { color: lum.inkSoft }]}>{texts.homePlaceholderBody}</Text>
-      <Pressable
-        testID="sign-out"
-        accessibilityRole="button"
-        onPress={() => void state.signOut()}
-        style={[styles.button, { borderColor: lum.line }]}
-      >
-        <Text style={text.labelLarge}>{texts.signOut}</Text>
-      </Pressable>
+      <View style={styles.row}>
+        <Pressable
+          testID="open-devices"
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('devices')}
+          style={[styles.button, { borderColor: lum.line }]}
+        >
+          <Text style={text.labelLarge}>{texts.devicesTitle}</Text>
+        </Pressable>
+        <Pressable
+          testID="sign-out"
+          accessibilityRole="button"
+          onPress={() => void state.signOut()}
+          style={[styles.button, { borderColor: lum.line }]}
+        >
+          <Text style={text.labelLarge}>{texts.signOut}</Text>
+        </Pressable>
+      </View>
+      <CatalogPreview api={state.api} language={useLang()} texts={texts} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: space.lg, gap: space.md },
+  row: { flexDirection: 'row', gap: space.md, flexWrap: 'wrap' },
   button: {
     alignSelf: 'flex-start',
     borderWidth: 1.4,

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { CrossFade, pageInterpolator, pageTransition } from './transitions';
 
@@ -54,6 +54,19 @@ describe('the cross-fade', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByText('screen-splash')).toBeNull();
     expect(screen.getByText('screen-login')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('ends fully shown when the screen changes back in the middle of a fade', () => {
+    jest.useFakeTimers();
+    const view = render(shown('screen-login', 260));
+    view.rerender(shown('screen-home', 260));
+    act(() => jest.advanceTimersByTime(50));
+    view.rerender(shown('screen-login', 260));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('screen-home')).toBeNull();
+    const layer = screen.getByText('screen-login').parent!.parent!;
+    expect(StyleSheet.flatten(layer.props.style).opacity).toBe(1);
     jest.useRealTimers();
   });
 

@@ -43,7 +43,10 @@ export function CrossFade({
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    animation.start(() => setLeaving(null));
+    // A fade cut short by the next change hands over to the next one, which ends it.
+    animation.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
     return () => animation.stop();
   }, [leaving, durationMs, fade]);
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
-import type * as ReactNative from 'react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp, type ScriptedService } from '../../test/render_with_app';
@@ -23,20 +22,7 @@ import {
   showMessage,
 } from './widgets';
 
-jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('../design/components', () => ({ showTextPrompt: jest.fn() }));
-// The icon font is a native module: a stand-in shows the name of the icon asked for.
-jest.mock(
-  '@expo/vector-icons/MaterialCommunityIcons',
-  () => {
-    const { Text: Label }: typeof ReactNative = jest.requireActual('react-native');
-    return {
-      __esModule: true,
-      default: ({ name }: { name: string }) => <Label testID={`icon-${name}`} />,
-    };
-  },
-  { virtual: true },
-);
 
 const prompt = jest.mocked(showTextPrompt);
 const nbsp = '\u00a0';
