@@ -16,12 +16,13 @@ import type { AppLinks, Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
 import { AppScope } from './ui/app_scope';
 import { GalleryApp, type GallerySettings } from './ui/gallery';
-import { LoginScreen, signInWithGoogleCode } from './ui/login_screen';
+import { LoginScreen } from './ui/login_screen';
 import { useMotion, usePhoneReducesMotion } from './ui/motion';
 import { useUi } from './ui/overlay';
 import { HomePlaceholder } from './ui/placeholders';
 import { DevicesScreen } from './ui/profile_screen';
 import { AppProviders } from './ui/providers';
+import { signInWithGoogleCode } from './ui/sign_in_errors';
 import { AnimatedSplash } from './ui/splash';
 import { CrossFade, pageTransition } from './ui/transitions';
 

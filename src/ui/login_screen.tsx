@@ -1,6 +1,5 @@
 // The screen shown while nobody is signed in: one form that signs in or creates an account, the
-// Google sign-in through the browser, the forgotten-password sheet, and the one mapping from a
-// refused sign-in of any kind to what the learner sees.
+// Google sign-in through the browser, and the way to the forgotten-password sheet.
 
 import { useEffect, useState } from 'react';
 import {
@@ -18,8 +17,6 @@ import { Button, Icon, SegmentedButtons, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../core/api';
-import { asList } from '../core/json';
-import { Device } from '../core/models';
 import { interFont } from '../design/fonts';
 import { withClick } from '../design/haptics';
 import { hex } from '../design/tokens';
@@ -30,9 +27,8 @@ import {
   fieldLook,
   FieldNote,
   onlyErrors,
-  sheetRender,
 } from './country_phone_fields';
-import { showDeviceLimitSheet } from './device_limit_sheet';
+import { forgotPassword } from './forgot_sheet';
 import { openGooglePage } from './google_page';
 import { HEADER_HEIGHT, LoginHeader } from './login_header';
 import {
@@ -45,90 +41,11 @@ import {
 } from './login_rules';
 import { BrandMark, Pressable, StaggeredIn, useMotion } from './motion';
 import { OrbelinCredit } from './orbelin_credit';
-import { type Close, type Ui, useUi } from './overlay';
-import { errorText, showMessage } from './widgets';
+import { useUi } from './overlay';
+import { handleAuthError } from './sign_in_errors';
 
 const white = hex(0xffffffff);
 const native = Platform.OS !== 'web';
-
-/** Shows what a refused sign-in means: the device-limit sheet, or the error's message. */
-export async function handleAuthError(ui: Ui, error: unknown): Promise<void> {
-  if (error instanceof ApiException && error.code === 'device_limit') {
-    const devices = asList(error.body.devices).map(Device.fromJson);
-    await showDeviceLimitSheet(ui, devices, error.message);
-    return;
-  }
-  if (ui.mounted()) showMessage(ui, errorText(ui, error), { error: true });
-}
-
-/** Turns the one-time code of the Google page into a session; `ui` is the root's. */
-export async function signInWithGoogleCode(ui: Ui, code: string): Promise<void> {
-  if (ui.state === null) return;
-  try {
-    await ui.state.loginGoogle(code);
-  } catch (error) {
-    if (ui.mounted()) await handleAuthError(ui, error);
-  }
-}
-
-function ForgotSheet({ initial, close }: { initial: string; close: Close<string> }) {
-  const { texts, theme } = useUi();
-  const [email, setEmail] = useState(initial);
-  const send = () => close(email);
-  return (
-    <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
-        {texts.forgotTitle}
-      </Text>
-      <Text style={[theme.text.bodyMedium, styles.gap, { color: theme.lum.inkSoft }]}>
-        {texts.forgotLine}
-      </Text>
-      <TextInput
-        {...fieldLook(theme.components)}
-        testID="forgotEmail"
-        style={[fieldLook(theme.components).style, styles.gap]}
-        label={texts.loginEmail}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="send"
-        onSubmitEditing={send}
-        render={sheetRender}
-      />
-      <Button
-        testID="forgotSend"
-        mode="contained"
-        {...theme.components.filledButton}
-        style={[theme.components.filledButton.style, styles.gap]}
-        onPress={withClick(send)}
-      >
-        {texts.forgotSend}
-      </Button>
-    </View>
-  );
-}
-
-/** Asks for the address to send a sign-in link to, starting from what the form holds. */
-async function forgotPassword(ui: Ui, typed: string): Promise<void> {
-  const email = await ui.overlay.sheet<string>(
-    (close) => <ForgotSheet initial={typed} close={close} />,
-    { forInput: true },
-  );
-  if (email === null || ui.state === null) return;
-  if (!email.includes('@')) {
-    if (ui.mounted()) showMessage(ui, ui.texts.loginEmailInvalid, { error: true });
-    return;
-  }
-  try {
-    await ui.state.forgot(email);
-    if (ui.mounted()) showMessage(ui, ui.texts.forgotDone);
-  } catch (error) {
-    if (ui.mounted()) showMessage(ui, errorText(ui, error), { error: true });
-  }
-}
 
 /** The submit button's label; a new one fades in over the old one. */
 function FadingLabel({ label, style }: { label: string; style: TextStyle }) {
@@ -451,7 +368,6 @@ const styles = StyleSheet.create({
   },
   subtitle: { color: 'rgba(255,255,255,0.9)', textAlign: 'center', marginTop: 6 },
   card: { padding: 20, marginTop: 22 },
-  sheet: { paddingLeft: 20, paddingRight: 20, paddingBottom: 20 },
   block: { marginTop: 16 },
   gap: { marginTop: 12 },
   end: { alignItems: 'flex-end' },
