@@ -28,6 +28,14 @@ type FieldLook = Pick<
   'mode' | 'style' | 'contentStyle' | 'outlineColor' | 'activeOutlineColor' | 'outlineStyle'
 >;
 
+/** What an e-mail field asks of the keyboard and of autofill. */
+export const emailKeyboard = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;
+
 /** The theme's look of a text field, as the toolkit's field takes it. */
 export function fieldLook({ textField }: ComponentStyles): FieldLook {
   const { mode, style, contentStyle, outlineColor, activeOutlineColor, outlineStyle } = textField;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { withClick } from '../design/haptics';
-import { fieldLook, sheetRender } from './country_phone_fields';
+import { emailKeyboard, fieldLook, sheetRender } from './country_phone_fields';
 import { type Close, type Ui, useUi } from './overlay';
 import { errorText, showMessage } from './widgets';
 
@@ -28,10 +28,7 @@ function ForgotSheet({ initial, close }: { initial: string; close: Close<string>
         label={texts.loginEmail}
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailKeyboard}
         returnKeyType="send"
         onSubmitEditing={send}
         render={sheetRender}

@@ -24,6 +24,7 @@ import { AppScope, useAppSelect } from './app_scope';
 import {
   countryPhoneErrors,
   CountryPhoneFields,
+  emailKeyboard,
   fieldLook,
   FieldNote,
   onlyErrors,
@@ -218,10 +219,7 @@ function LoginForm() {
         label={texts.loginEmail}
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailKeyboard}
       />
       <FieldNote testID="email" error={errors.email} />
       <TextInput
