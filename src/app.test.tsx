@@ -44,21 +44,21 @@ it('goes from the splash to the login screen, in French on a phone in Spanish', 
   expect(state.api.acceptLanguage).toBe('fr');
 });
 
-it('opens on the home stand-in with a stored session, and changes language at once', async () => {
+it('opens on the home screen with a stored session, and changes language at once', async () => {
   phoneLocale('en-US');
   const state = await start(async ({ state }) => {
     await state.vault.write('token', 'stored-token');
     await state.store.setKv('user', { id: 4, first_name: 'Awa' });
     await state.store.setKv('less_motion', true);
   });
-  expect(await screen.findByText('Hello, Awa!')).toBeTruthy();
+  expect(await screen.findByText('Hello, Awa')).toBeTruthy();
   expect(screen.getByTestId('screen-home')).toBeTruthy();
   // Without a network the stored session stays.
   expect(state.signedIn).toBe(true);
   expect(state.api.networkMessage).toBe('No network. Try again when you are back online.');
 
   await act(() => state.setLocale('fr'));
-  expect(screen.getByText('Bonjour, Awa !')).toBeTruthy();
+  expect(screen.getByText('Bonjour, Awa')).toBeTruthy();
   expect(state.api.acceptLanguage).toBe('fr');
   expect(state.api.networkMessage).toBe('Pas de réseau. Réessayez quand la connexion revient.');
 });

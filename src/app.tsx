@@ -16,10 +16,12 @@ import type { AppLinks, Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
 import { AppScope } from './ui/app_scope';
 import { GalleryApp, type GallerySettings } from './ui/gallery';
+import { HomeScreen } from './ui/home_screen';
 import { LoginScreen } from './ui/login_screen';
 import { useMotion, usePhoneReducesMotion } from './ui/motion';
+import type { Routes } from './ui/navigation';
 import { useUi } from './ui/overlay';
-import { HomePlaceholder } from './ui/placeholders';
+import { CoursePagePlaceholder, SoonPage } from './ui/placeholders';
 import { DevicesScreen } from './ui/profile_screen';
 import { AppProviders } from './ui/providers';
 import { signInWithGoogleCode } from './ui/sign_in_errors';
@@ -51,7 +53,7 @@ export function App({
   );
 }
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<Routes>();
 
 /** The phone's own language, as its first preferred locale gives it. */
 const phoneLanguage = (): Language => resolveLanguage(getLocales()[0]?.languageTag);
@@ -83,6 +85,16 @@ export function LumacordeApp({ services }: { services: Services }) {
             name="devices"
             component={DevicesScreen}
             options={{ ...pageHeader(theme), title: '' }}
+          />
+          <Stack.Screen
+            name="course"
+            component={CoursePagePlaceholder}
+            options={({ route }) => ({ ...pageHeader(theme), title: route.params.course.title })}
+          />
+          <Stack.Screen
+            name="soon"
+            component={SoonPage}
+            options={({ route }) => ({ ...pageHeader(theme), title: route.params.title })}
           />
         </Stack.Navigator>
       </NavigationContainer>
@@ -118,7 +130,7 @@ function Root({ links }: { links: AppLinks }) {
   const [key, screen] = !(state.ready && splashDone)
     ? ['screen-splash', <AnimatedSplash key="splash" onDone={() => setSplashDone(true)} />]
     : state.signedIn
-      ? ['screen-home', <HomePlaceholder key="home" />]
+      ? ['screen-home', <HomeScreen key="home" />]
       : ['screen-login', <LoginScreen key="login" />];
   return (
     <CrossFade screenKey={key} durationMs={fadeMs}>

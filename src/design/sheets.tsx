@@ -99,7 +99,7 @@ export type TextPrompt = Readonly<{
   /** Rewrites what is typed or pasted, such as keeping only digits. */
   filter?: (text: string) => string;
   maxLength?: number;
-  caps?: 'none' | 'sentences' | 'words';
+  caps?: 'none' | 'sentences' | 'words' | 'characters';
 }>;
 
 /** The field's look holds box properties only (fill, padding), which a text style accepts too. */

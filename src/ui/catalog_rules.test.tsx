@@ -6,6 +6,7 @@ import {
   accessStatus,
   accessTone,
   bannerIsNarrow,
+  endsFirst,
   endsSoonText,
   fold,
   greeting,
@@ -13,6 +14,7 @@ import {
   levelsOf,
   percentText,
   ratingText,
+  searchIndex,
   shownCourses,
   showsLevelChips,
 } from './catalog_rules';
@@ -65,7 +67,7 @@ describe('catalogue filter', () => {
     course({ id: 4, title: 'Le cœur du métier', level: '' }),
   ];
   const ids = (search: string, level: string) =>
-    shownCourses(catalog, search, level).map((c) => c.id);
+    shownCourses(searchIndex(catalog), search, level).map((c) => c.id);
 
   it.each([
     ['', '', [1, 2, 3, 4]],
@@ -93,6 +95,26 @@ describe('catalogue filter', () => {
     [['Débutant', 'Avancé'], true],
   ])('a catalogue of levels %j shows chips: %s', (levels, shown) => {
     expect(showsLevelChips(levelsOf(levels.map((level) => course({ level }))))).toBe(shown);
+  });
+});
+
+describe('the course whose access ends first', () => {
+  const mine = (id: number, json: Record<string, unknown> | null) =>
+    course({ id, rights: json === null ? null : { active: true, ...json } });
+
+  it.each([
+    [
+      'none ends soon',
+      [mine(1, null), mine(2, { days_left: 8 }), mine(3, { lifetime: true })],
+      null,
+    ],
+    ['the fewest days left', [mine(1, { days_left: 6 }), mine(2, { days_left: 2 })], 2],
+    ['the first on a tie', [mine(1, { days_left: 3 }), mine(2, { days_left: 3 })], 1],
+    ['a week exactly counts', [mine(1, { days_left: 7 })], 1],
+    ['an ended access does not', [mine(1, { days_left: 2, active: false })], null],
+    ['no day count is no warning', [mine(1, {})], null],
+  ])('%s', (_, courses, id) => {
+    expect(endsFirst(courses)?.id ?? null).toBe(id);
   });
 });
 

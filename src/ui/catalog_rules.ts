@@ -2,7 +2,7 @@
 // filter, the level chips, the greeting, and the texts of a course's access, progress, lessons
 // and rating. Plain functions of their inputs and of the texts of the language shown.
 
-import type { Course, Rights } from '../core/models/catalog';
+import { type Course, Rights } from '../core/models/catalog';
 import type { Texts } from '../l10n/fr';
 import { type Language, plural } from '../l10n/locale';
 
@@ -33,19 +33,27 @@ export function fold(text: string): string {
   return folded;
 }
 
+/** A catalogue course with its folded search text, folded once per catalogue, not per key. */
+export type Searchable = Readonly<{ course: Course; text: string }>;
+
+export const searchIndex = (courses: readonly Course[]): readonly Searchable[] =>
+  courses.map((course) => ({
+    course,
+    text: fold(`${course.title} ${course.subtitle} ${course.instructor}`),
+  }));
+
 /** The catalogue courses the search text and the selected level (empty for all) let through. */
 export function shownCourses(
-  courses: readonly Course[],
+  index: readonly Searchable[],
   search: string,
   level: string,
 ): readonly Course[] {
   const query = fold(search.trim());
-  return courses.filter(
-    (course) =>
-      (level === '' || course.level === level) &&
-      (query === '' ||
-        fold(`${course.title} ${course.subtitle} ${course.instructor}`).includes(query)),
-  );
+  const shown: Course[] = [];
+  for (const { course, text } of index) {
+    if ((level === '' || course.level === level) && text.includes(query)) shown.push(course);
+  }
+  return shown;
 }
 
 /** The distinct levels of the catalogue, in the order they first appear. */
@@ -66,6 +74,18 @@ export function greeting(texts: Texts, firstName: string, fullName: string): str
 export const accessEnded = (rights: Rights | null): boolean =>
   rights === null || rights.expired || !rights.active;
 
+/** Of the courses whose access ends soon, the one with the fewest days left (the first on a tie). */
+export function endsFirst(courses: readonly Course[]): Course | null {
+  let first: Course | null = null;
+  for (const course of courses) {
+    if (course.rights === null || !Rights.endsSoon(course.rights)) continue;
+    if (first === null || (course.rights?.daysLeft ?? 0) < (first.rights?.daysLeft ?? 0)) {
+      first = course;
+    }
+  }
+  return first;
+}
+
 /** The line that tells how long the access lasts; empty when the course was never bought. */
 export function accessStatus(texts: Texts, rights: Rights | null): string {
   if (rights === null) return '';
@@ -79,9 +99,8 @@ export function accessStatus(texts: Texts, rights: Rights | null): string {
 
 /** The colour of the access line: ended, a week or less left, or nothing to warn about. */
 export function accessTone(rights: Rights | null): 'danger' | 'warn' | 'soft' {
-  if (accessEnded(rights)) return 'danger';
-  const days = rights?.daysLeft ?? null;
-  return rights?.lifetime === false && days !== null && days <= 7 ? 'warn' : 'soft';
+  if (rights === null || accessEnded(rights)) return 'danger';
+  return Rights.endsSoon(rights) ? 'warn' : 'soft';
 }
 
 /** The message of the renewal banner, from the days left (none counts as the last day). */

@@ -202,7 +202,7 @@ export function Gallery({
 
           <Specimen name="States">
             <View style={styles.short}>
-              <EmptyState icon="book-open-variant" message={texts.homePlaceholderBody} />
+              <EmptyState icon="book-open-variant" message={texts.soonText} />
             </View>
             <View style={styles.short}>
               <ErrorRetry
@@ -277,9 +277,7 @@ export function Gallery({
               <ActionTile
                 icon="help-circle-outline"
                 label="confirm"
-                onPress={() =>
-                  void confirm(ui, texts.homePlaceholderBody, texts.signOut, texts.appTitle)
-                }
+                onPress={() => void confirm(ui, texts.soonText, texts.signOut, texts.appTitle)}
               />
             </View>
             <Button

@@ -1,60 +1,87 @@
-// A stand-in for the home screen until it exists: it shows that the root chose it, in the
-// language and theme shown, with what a signed-in learner can already do there.
+// Stand-ins for what later versions of the app bring: the offline and profile tabs, the course
+// page and the pages the "More" sheet lists. Each is clearly titled, in the language shown, and
+// offers what a learner can already do from there.
 
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { space } from '../design/tokens';
-import { useLang, useT } from '../l10n/lookup';
-import { useLum, useText } from '../theme';
-import { AppScope, useAppSelect } from './app_scope';
-import { CatalogPreview } from './catalog_preview';
+import { interFont } from '../design/fonts';
+import { useAppSelect } from './app_scope';
+import { BellButton } from './home_actions';
+import type { Routes } from './navigation';
+import { useUi } from './overlay';
+import { CourseCover, EmptyState, TabPage } from './widgets';
 
-export function HomePlaceholder() {
-  const state = AppScope.read();
-  const firstName = useAppSelect((s) => s.user?.firstName ?? '');
-  const texts = useT();
-  const text = useText();
-  const lum = useLum();
-  const navigation = useNavigation<NavigationProp<Record<string, undefined>>>();
+export function DownloadsTabPlaceholder() {
+  const { texts } = useUi();
   return (
-    <View testID="screen-home" style={[styles.page, { backgroundColor: lum.bg }]}>
-      <Text style={text.headlineSmall} accessibilityRole="header">
-        {texts.homePlaceholderTitle}
-      </Text>
-      <Text style={text.titleMedium}>{texts.homeGreeting(firstName)}</Text>
-      <Text style={[text.bodyMedium, { color: lum.inkSoft }]}>{texts.homePlaceholderBody}</Text>
-      <View style={styles.row}>
-        <Pressable
-          testID="open-devices"
-          accessibilityRole="button"
-          onPress={() => navigation.navigate('devices')}
-          style={[styles.button, { borderColor: lum.line }]}
-        >
-          <Text style={text.labelLarge}>{texts.devicesTitle}</Text>
-        </Pressable>
-        <Pressable
+    <TabPage title={texts.tabOffline} trailing={<BellButton />}>
+      <EmptyState icon="download-circle-outline" message={texts.soonText} />
+    </TabPage>
+  );
+}
+
+export function ProfileTabPlaceholder() {
+  const { texts, theme, state } = useUi();
+  const user = useAppSelect((s) => s.user);
+  return (
+    <TabPage title={texts.tabProfile} trailing={<BellButton />}>
+      <View style={styles.page}>
+        <Text style={[theme.text.titleLarge, interFont(800)]}>{user?.fullName ?? ''}</Text>
+        <Text style={[theme.text.bodyMedium, { color: theme.tones.soft }]}>
+          {user?.email ?? ''}
+        </Text>
+        <Text style={[theme.text.bodyMedium, styles.gap, { color: theme.tones.soft }]}>
+          {texts.soonText}
+        </Text>
+        <Button
           testID="sign-out"
-          accessibilityRole="button"
-          onPress={() => void state.signOut()}
-          style={[styles.button, { borderColor: lum.line }]}
+          mode="outlined"
+          icon="logout"
+          {...theme.components.outlinedButton}
+          style={[theme.components.outlinedButton.style, styles.gap]}
+          onPress={() => void state?.signOut()}
         >
-          <Text style={text.labelLarge}>{texts.signOut}</Text>
-        </Pressable>
+          {texts.signOut}
+        </Button>
       </View>
-      <CatalogPreview api={state.api} language={useLang()} texts={texts} />
+    </TabPage>
+  );
+}
+
+/** The course page until it is built: the course as the list gave it. */
+export function CoursePagePlaceholder({ route }: { route: RouteProp<Routes, 'course'> }) {
+  const { texts, theme } = useUi();
+  const { course } = route.params;
+  return (
+    <ScrollView testID="screen-course" contentContainerStyle={styles.page}>
+      <CourseCover courseId={course.id} url={course.coverUrl} title={course.title} height={180} />
+      <Text accessibilityRole="header" style={[theme.text.headlineSmall, styles.gap]}>
+        {course.title}
+      </Text>
+      {course.subtitle === '' ? null : (
+        <Text style={[theme.text.bodyLarge, { color: theme.tones.soft }]}>{course.subtitle}</Text>
+      )}
+      <Text style={[theme.text.bodyMedium, styles.gap, { color: theme.tones.soft }]}>
+        {texts.soonText}
+      </Text>
+    </ScrollView>
+  );
+}
+
+/** A page the "More" sheet lists, under its own title. */
+export function SoonPage() {
+  const { texts } = useUi();
+  return (
+    <View testID="screen-soon" style={styles.fill}>
+      <EmptyState icon="progress-clock" message={texts.soonText} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: space.lg, gap: space.md },
-  row: { flexDirection: 'row', gap: space.md, flexWrap: 'wrap' },
-  button: {
-    alignSelf: 'flex-start',
-    borderWidth: 1.4,
-    borderRadius: 16,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-  },
+  fill: { flex: 1 },
+  page: { padding: 20, gap: 4 },
+  gap: { marginTop: 16 },
 });
