@@ -100,6 +100,8 @@ export function OverlayHost({
   const [message, setMessage] = useState<Message | null>(null);
   const [dialogs, setDialogs] = useState<readonly Dialog[]>([]);
   const opener = useRef<SheetOpener | null>(null);
+  // Sheets asked for in the first frame, before the host below the screens has registered.
+  const early = useRef<((open: SheetOpener) => void)[]>([]);
   const next = useRef(0);
   const theme = useAppTheme();
 
@@ -122,14 +124,17 @@ export function OverlayHost({
       },
       sheet(render, options) {
         const open = opener.current;
-        if (open === null) return Promise.reject(new Error('The sheet host is not ready.'));
-        return open(render, options);
+        if (open !== null) return open(render, options);
+        return new Promise((resolve) => {
+          early.current.push((ready) => resolve(ready(render, options)));
+        });
       },
     }),
     [],
   );
   const register = useCallback((open: SheetOpener) => {
     opener.current = open;
+    for (const waiting of early.current.splice(0)) waiting(open);
   }, []);
 
   const look = theme.components.snackbar;
