@@ -1,15 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-// The address of the service that global set-up started for this run.
-export function appUrl(pathname = '/'): string {
-  const base = process.env.E2E_BASE_URL;
+// The address of a service: by default the one that global set-up started for this run.
+export function appUrl(pathname = '/', base = process.env.E2E_BASE_URL): string {
   if (base === undefined) throw new Error('The development service was not started.');
   return new URL(pathname, base).href;
 }
 
 /** A one-time code from the service's Google page, as a browser would get it. */
-export async function googleCode(email: string): Promise<string> {
-  const response = await fetch(appUrl('/auth/google'), {
+export async function googleCode(email: string, base?: string): Promise<string> {
+  const response = await fetch(appUrl('/auth/google', base), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ app: '0', email, first_name: 'Ama' }),
@@ -19,10 +18,45 @@ export async function googleCode(email: string): Promise<string> {
   return decodeURIComponent(link[1]!);
 }
 
-/** Opens the app signed in as a new Google account, the quickest way to the home screen. */
-export async function openSignedIn(page: Page): Promise<void> {
-  const code = await googleCode(`ama.${crypto.randomUUID()}@gmail.com`);
-  await page.goto(appUrl(`/auth?code=${encodeURIComponent(code)}`));
+/** Opens the app through the link of a Google code, and waits for the home screen. */
+export async function openWithCode(page: Page, code: string, base?: string): Promise<void> {
+  await page.goto(appUrl(`/auth?code=${encodeURIComponent(code)}`, base));
   await page.getByTestId('screen-home').waitFor();
   await page.getByTestId('screen-splash').waitFor({ state: 'detached' });
 }
+
+/**
+ * Opens the app signed in as a new Google account, the quickest way to the home screen, and
+ * gives the account the country and phone that the home screen asks for.
+ */
+export async function openSignedIn(page: Page, base?: string): Promise<void> {
+  await openWithCode(page, await googleCode(`ama.${crypto.randomUUID()}@gmail.com`, base), base);
+  await completeProfile(page);
+}
+
+/** Answers the account-completion sheet with a phone number of the country it proposes. */
+export async function completeProfile(page: Page): Promise<void> {
+  const save = page.getByTestId('completeOk');
+  await save.waitFor();
+  await page.getByTestId('phone').fill('90 11 22 33');
+  await save.click();
+  await save.waitFor({ state: 'hidden' });
+}
+
+/** Signs out from the profile tab. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('sign-out').click();
+}
+
+/** Shows the catalogue tab; answers its search field. */
+export async function openCatalog(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-catalog').click();
+  const search = page.getByTestId('catalogSearch');
+  await search.waitFor();
+  return search;
+}
+
+/** The catalogue card that shows this title. */
+export const catalogCard = (page: Page, title: string): Locator =>
+  page.locator('[data-testid^="course-"]', { hasText: title });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { ApiClient } from '../src/core/api';
-import { appUrl } from './app';
+import { appUrl, signOut } from './app';
 
 const PASSWORD = 'long-enough-1';
 
@@ -31,7 +31,7 @@ async function createAccount(page: Page): Promise<string> {
   });
   await page.getByTestId('submit').click();
   await expect(page.getByTestId('screen-home')).toBeVisible();
-  await expect(page.getByText('Bonjour, Ama !')).toBeVisible();
+  await expect(page.getByText('Bonjour, Ama')).toBeVisible();
   return email;
 }
 
@@ -64,7 +64,7 @@ test('a learner creates an account with a country and phone, signs out and signs
   page,
 }) => {
   const email = await createAccount(page);
-  await page.getByTestId('sign-out').click();
+  await signOut(page);
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await signIn(page, email);
   await expect(page.getByTestId('screen-home')).toBeVisible();
@@ -103,7 +103,7 @@ test('the Google page signs in and returns to the app', async ({ page }) => {
   await page.getByTestId('googleFirstName').fill('Ama');
   await page.getByTestId('googleContinue').click();
   await expect(page.getByTestId('screen-home')).toBeVisible();
-  await expect(page.getByText('Bonjour, Ama !')).toBeVisible();
+  await expect(page.getByText('Bonjour, Ama')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
@@ -130,7 +130,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 test('the devices page lists this browser and removes another device', async ({ page }) => {
   const email = await createAccount(page);
   await signInFromPhone(email);
-  await page.getByTestId('open-devices').click();
+  await page.getByTestId('act-devices').click();
   await expect(page.getByTestId('screen-devices')).toBeVisible();
   await expect(page.getByText('2 appareils utilisés sur 2')).toBeVisible();
   await expect(page.getByText('Ce téléphone')).toBeVisible();

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { appUrl, googleCode } from './app';
+import { appUrl, completeProfile, googleCode, signOut } from './app';
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- only an interface merges into Window
@@ -59,12 +59,13 @@ test.describe('in French', () => {
     const code = await googleCode(`ama.${crypto.randomUUID()}@gmail.com`);
     await page.goto(appUrl(`/auth?code=${encodeURIComponent(code)}`));
     await expect(page.getByTestId('screen-home')).toBeVisible();
-    await expect(page.getByText('Bonjour, Ama !')).toBeVisible();
+    await expect(page.getByText('Bonjour, Ama')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
+    await completeProfile(page);
 
     await page.reload();
     await expect(page.getByTestId('screen-home')).toBeVisible();
-    await page.getByTestId('sign-out').click();
+    await signOut(page);
     await expect(page.getByTestId('screen-login')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('screen-login')).toBeVisible();

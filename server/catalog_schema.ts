@@ -43,4 +43,11 @@ CREATE TABLE prices (
 CREATE TABLE reviews (
   id INTEGER PRIMARY KEY, course_id INTEGER NOT NULL REFERENCES courses(id),
   name TEXT NOT NULL, rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5), body TEXT NOT NULL);
+-- The catalogue counts chapters, prices and reviews per course: without these every count
+-- would read its whole table once per course.
+CREATE INDEX modules_by_course ON modules (course_id, position);
+CREATE INDEX chapters_by_module ON chapters (module_id, position);
+CREATE INDEX offer_courses_by_course ON offer_courses (course_id);
+CREATE INDEX prices_by_offer ON prices (offer_id);
+CREATE INDEX reviews_by_course ON reviews (course_id);
 `;

@@ -1,7 +1,8 @@
 // Writes the demo data into a new database.
 
 import type { Db } from '../db';
-import { bundles, courses, levels } from './courses';
+import type { Bilingual } from '../http';
+import { bundles, courses, type CourseSeed, levels } from './courses';
 import { countries, currencies, settings } from './settings';
 
 /** Approximate megabytes per second of video in each quality. */
@@ -9,29 +10,43 @@ const MB_PER_SECOND = { 360: 0.06, 240: 0.035 } as const;
 
 const megabytes = (seconds: number, perSecond: number) => Math.round(seconds * perSecond * 10) / 10;
 
-export function seed(db: Db): void {
-  const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
-  for (const [key, value] of Object.entries(settings)) setting.run(key, JSON.stringify(value));
+type RowId = number | bigint;
 
-  const currency = db.prepare('INSERT INTO currencies (code, label, decimals) VALUES (?, ?, ?)');
-  for (const c of currencies) currency.run(c.code, c.label, c.decimals);
-  const country = db.prepare(
-    `INSERT INTO countries (code, name_fr, name_en, currency, prefix, digits_min, digits_max, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  countries.forEach((c, position) =>
-    country.run(
-      c.code,
-      c.name.fr,
-      c.name.en,
-      c.currency,
-      c.prefix,
-      c.digitsMin,
-      c.digitsMax,
-      position,
-    ),
-  );
+type Prices = CourseSeed['prices'];
 
+/** Writes an offer with full rights for the courses given, and its prices in XOF. */
+function offerWriter(
+  db: Db,
+): (
+  kind: 'single' | 'bundle',
+  name: Bilingual,
+  courseIds: readonly RowId[],
+  prices: Prices,
+) => void {
+  const insertOffer = db.prepare(
+    `INSERT INTO offers (kind, name_fr, name_en, with_video, with_book, with_community,
+       with_certificate, is_featured) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertOfferCourse = db.prepare(
+    'INSERT INTO offer_courses (offer_id, course_id) VALUES (?, ?)',
+  );
+  const insertPrice = db.prepare(
+    'INSERT INTO prices (offer_id, days, now, was, currency) VALUES (?, ?, ?, ?, ?)',
+  );
+  return (kind, name, courseIds, prices) => {
+    // Bundles are the offers the shop puts forward.
+    const featured = kind === 'bundle' ? 1 : 0;
+    const offerId = insertOffer.run(kind, name.fr, name.en, 1, 1, 1, 1, featured).lastInsertRowid;
+    for (const courseId of courseIds) insertOfferCourse.run(offerId, courseId);
+    for (const p of prices) insertPrice.run(offerId, p.days, p.now, p.was ?? null, 'XOF');
+  };
+}
+
+/**
+ * Writes a published course at the given place in the catalogue, with its modules, chapters,
+ * quizzes, single-course offer and reviews; gives the course's row id.
+ */
+export function courseWriter(db: Db): (course: CourseSeed, position: number) => RowId {
   const insertCourse = db.prepare(
     `INSERT INTO courses (slug, position, level, instructor, cover_colors, title_fr, title_en,
        subtitle_fr, subtitle_en, promise_fr, promise_en, description_fr, description_en,
@@ -49,33 +64,16 @@ export function seed(db: Db): void {
     `INSERT INTO quizzes (course_id, module_id, is_final, pass_percent, title_fr, title_en)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const insertOffer = db.prepare(
-    `INSERT INTO offers (kind, name_fr, name_en, with_video, with_book, with_community,
-       with_certificate, is_featured) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertOfferCourse = db.prepare(
-    'INSERT INTO offer_courses (offer_id, course_id) VALUES (?, ?)',
-  );
-  const insertPrice = db.prepare(
-    'INSERT INTO prices (offer_id, days, now, was, currency) VALUES (?, ?, ?, ?, ?)',
-  );
   const insertReview = db.prepare(
     'INSERT INTO reviews (course_id, name, rating, body) VALUES (?, ?, ?, ?)',
   );
-  const addPrices = (
-    offerId: number | bigint,
-    prices: readonly { days: number; now: number; was?: number }[],
-  ) => {
-    for (const p of prices) insertPrice.run(offerId, p.days, p.now, p.was ?? null, 'XOF');
-  };
+  const writeOffer = offerWriter(db);
 
-  const courseIds = new Map<string, number | bigint>();
-  courses.forEach((course, position) => {
-    const level = levels[course.level];
+  return (course, position) => {
     const courseId = insertCourse.run(
       course.slug,
       position,
-      JSON.stringify(level),
+      JSON.stringify(levels[course.level]),
       course.instructor,
       course.cover.join(','),
       course.title.fr,
@@ -91,7 +89,6 @@ export function seed(db: Db): void {
       JSON.stringify(course.audience.map((a) => a.fr)),
       JSON.stringify(course.audience.map((a) => a.en)),
     ).lastInsertRowid;
-    courseIds.set(course.slug, courseId);
 
     course.modules.forEach((module, modulePosition) => {
       const moduleId = insertModule.run(
@@ -120,35 +117,48 @@ export function seed(db: Db): void {
     });
     insertQuiz.run(courseId, null, 1, 80, 'Examen final', 'Final exam');
 
-    const offerId = insertOffer.run(
-      'single',
-      'Accès complet',
-      'Full access',
-      1,
-      1,
-      1,
-      1,
-      0,
-    ).lastInsertRowid;
-    insertOfferCourse.run(offerId, courseId);
-    addPrices(offerId, course.prices);
+    writeOffer('single', { fr: 'Accès complet', en: 'Full access' }, [courseId], course.prices);
     for (const review of course.reviews) {
       insertReview.run(courseId, review.name, review.rating, review.body);
     }
-  });
+    return courseId;
+  };
+}
 
+export function seed(db: Db): void {
+  const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
+  for (const [key, value] of Object.entries(settings)) setting.run(key, JSON.stringify(value));
+
+  const currency = db.prepare('INSERT INTO currencies (code, label, decimals) VALUES (?, ?, ?)');
+  for (const c of currencies) currency.run(c.code, c.label, c.decimals);
+  const country = db.prepare(
+    `INSERT INTO countries (code, name_fr, name_en, currency, prefix, digits_min, digits_max, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  countries.forEach((c, position) =>
+    country.run(
+      c.code,
+      c.name.fr,
+      c.name.en,
+      c.currency,
+      c.prefix,
+      c.digitsMin,
+      c.digitsMax,
+      position,
+    ),
+  );
+
+  const writeCourse = courseWriter(db);
+  const courseIds = new Map<string, RowId>();
+  courses.forEach((course, position) => courseIds.set(course.slug, writeCourse(course, position)));
+
+  const writeOffer = offerWriter(db);
   for (const bundle of bundles) {
-    const offerId = insertOffer.run(
-      'bundle',
-      bundle.name.fr,
-      bundle.name.en,
-      1,
-      1,
-      1,
-      1,
-      1,
-    ).lastInsertRowid;
-    for (const slug of bundle.slugs) insertOfferCourse.run(offerId, courseIds.get(slug));
-    addPrices(offerId, bundle.prices);
+    const ids = bundle.slugs.map((slug) => {
+      const id = courseIds.get(slug);
+      if (id === undefined) throw new Error(`A bundle names an unknown course: ${slug}`);
+      return id;
+    });
+    writeOffer('bundle', bundle.name, ids, bundle.prices);
   }
 }

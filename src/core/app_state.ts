@@ -271,8 +271,9 @@ export class AppState extends Observable {
   /** Fetches the public catalogue; failures reach the caller. */
   async loadCatalog(): Promise<void> {
     const list = asList((await this.guard(() => this.api.get('catalog'))).courses);
-    await this.store.setKv('catalog', list);
+    // Shown first, kept for the next run after: a large catalogue takes a while to write.
     this.change({ catalog: coursesOf(list) });
+    await this.store.setKv('catalog', list);
   }
 
   course(slug: string): Promise<CourseDetail> {

@@ -41,8 +41,8 @@ describe('the navigation pills', () => {
     expect(pillColors(b, selected, lumColors[b])).toEqual({ background: bg, content });
   });
 
-  it('gives the selected pill 5 shares of the width and the others 3', () => {
-    expect([pillShare(true), pillShare(false)]).toEqual([5, 3]);
+  it('gives the selected pill 6 shares of the width and the others 3', () => {
+    expect([pillShare(true), pillShare(false)]).toEqual([6, 3]);
   });
 });
 

@@ -66,5 +66,5 @@ export function pillColors(brightness: Brightness, selected: boolean, lum: LumCo
   return selected ? on : { background: fade(on.background, 0), content: lum.inkSoft };
 }
 
-/** The share of the bar's width a pill takes. */
-export const pillShare = (selected: boolean): number => (selected ? 5 : 3);
+/** The share of the bar's width a pill takes: the selected one shows its label beside the icon. */
+export const pillShare = (selected: boolean): number => (selected ? 6 : 3);

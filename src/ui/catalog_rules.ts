@@ -24,10 +24,15 @@ const characters: Segments =
       })()
     : (text: string) => Array.from(text);
 
+/** Finds a text with a letter to fold, so that the others skip the segmentation. */
+const foldable = new RegExp(`[${ACCENTED.join('')}]`, 'u');
+
 /** Lower case without the French accents, so that "Évaluer" and "EVALUER" compare equal. */
 export function fold(text: string): string {
+  const lower = text.toLowerCase();
+  if (!foldable.test(lower)) return lower;
   let folded = '';
-  for (const character of characters(text.toLowerCase())) {
+  for (const character of characters(lower)) {
     folded += FOLDS.get(character) ?? character;
   }
   return folded;

@@ -7,6 +7,8 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Chip, TextInput } from 'react-native-paper';
 
 import type { Course } from '../core/models/catalog';
+import { fade } from '../design/component_styles';
+import { interFont } from '../design/fonts';
 import { withClick } from '../design/haptics';
 import { useAppSelect } from './app_scope';
 import { levelsOf, searchIndex, shownCourses, showsLevelChips } from './catalog_rules';
@@ -111,7 +113,15 @@ function LevelChips({
   selected: string;
   onSelect: (level: string) => void;
 }) {
-  const { texts } = useUi();
+  const { texts, theme } = useUi();
+  const primary = theme.paper.colors.primary;
+  const look = (on: boolean) => ({
+    style: {
+      backgroundColor: on ? fade(primary, 0.14) : theme.lum.surface,
+      borderColor: on ? primary : theme.lum.line,
+    },
+    textStyle: [interFont(on ? 800 : 600), { color: on ? primary : theme.lum.inkSoft }],
+  });
   const choices = [
     { value: '', label: texts.levelAll },
     ...levels.map((l) => ({ value: l, label: l })),
@@ -130,6 +140,7 @@ function LevelChips({
           mode="outlined"
           selected={value === selected}
           showSelectedCheck={false}
+          {...look(value === selected)}
           accessibilityState={{ selected: value === selected }}
           onPress={withClick(() => onSelect(value))}
         >
