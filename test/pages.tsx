@@ -1,14 +1,35 @@
-// A screen as the app's root page, under a navigation stack whose other pages only say which
-// page they are and what they were given, so a test sees where a tap led.
+// A screen as the app's root page, under a page stack whose other pages only say which page
+// they are and what they were given, so a test sees where a tap led. The stack shows its top
+// page alone and never animates, so no transition runs past the end of a test.
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import type { ReactElement } from 'react';
+import {
+  createNavigatorFactory,
+  NavigationContainer,
+  StackRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import type { createStackNavigator } from '@react-navigation/stack';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Routes } from '../src/ui/navigation';
 
-const Stack = createStackNavigator<Routes>();
+type PlainStackProps = Readonly<{ id?: string; initialRouteName?: string; children: ReactNode }>;
+
+function PlainStack({ id, initialRouteName, children }: PlainStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+  });
+  const top = state.routes[state.index];
+  return <NavigationContent>{top ? descriptors[top.key]?.render() : null}</NavigationContent>;
+}
+
+/** Typed as the app's own stack, whose routes and navigation it stands in for. */
+const Stack = createNavigatorFactory(PlainStack)() as ReturnType<
+  typeof createStackNavigator<Routes>
+>;
 
 /** Shows "page course excel-gestion", "page soon Notifications", "page devices". */
 function Landing({ route }: { route: { name: string; params?: object } }) {
@@ -20,7 +41,7 @@ function Landing({ route }: { route: { name: string; params?: object } }) {
 export function withPages(root: ReactElement): ReactElement {
   return (
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator>
         <Stack.Screen name="root">{() => root}</Stack.Screen>
         <Stack.Screen name="devices" component={Landing} />
         <Stack.Screen name="course" component={Landing} />

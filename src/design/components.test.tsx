@@ -16,7 +16,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderUi, renderWithApp } from '../../test/render_with_app';
 import type { Brightness } from '../design/tokens';
 import type { Ui } from '../ui/overlay';
-import { pillColors } from './component_rules';
+import { pillColors, pillShare } from './component_rules';
 import {
   type ChoiceOption,
   PillNavBar,
@@ -303,8 +303,8 @@ describe('the pill navigation bar', () => {
     fireEvent.press(screen.getByTestId('tab-courses'));
     expect(screen.getByTestId('tab-courses')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
-    expect(styleWith(screen.getByTestId('tab-courses'), 'flex')).toBe(5);
-    expect(styleWith(screen.getByTestId('tab-home'), 'flex')).toBe(3);
+    expect(styleWith(screen.getByTestId('tab-courses'), 'flex')).toBe(pillShare(true));
+    expect(styleWith(screen.getByTestId('tab-home'), 'flex')).toBe(pillShare(false));
     const colors = (selected: boolean) => pillColors('light', selected, lumColors.light);
     expect(shown(pill('tab-courses'))).toBe(rgba(colors(true).background));
     expect(shown(pill('tab-home'))).toBe(rgba(colors(false).background));
