@@ -117,6 +117,22 @@ describe('loading, failure and emptiness', () => {
     expect(screen.queryByTestId('retry')).toBeNull();
   });
 
+  it('loads again on a pull', async () => {
+    let titles = ['Excel'];
+    const app = await renderTab(() => ({
+      ok: true,
+      courses: titles.map((title, i) => ({ id: i + 1, title })),
+    }));
+    await screen.findByTestId('course-1');
+    titles = ['Excel', 'Python'];
+    const pull = screen.getByTestId('catalogList').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
+    await act(async () => pull.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('course-2')).toBeTruthy();
+    expect(app.calls.filter((call) => call === 'GET catalog')).toHaveLength(2);
+  });
+
   it('keeps the courses of the last run when the load fails, with no error', async () => {
     const app = await renderTab(() => ({ status: 500, body: { ok: false, code: 'server' } }), {
       seed: (state) => state.store.setKv('catalog', [...courses]),

@@ -1,5 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
 import { Linking } from 'react-native';
 
 import { withPages } from '../../test/pages';
@@ -146,6 +147,19 @@ describe('my courses', () => {
     await renderHome();
     fireEvent.press(await screen.findByTestId(key));
     expect(await screen.findByText(page)).toBeTruthy();
+  });
+
+  it('refreshes the courses on a pull, with a click', async () => {
+    const app = await renderHome();
+    await screen.findByTestId('my-11');
+    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(2));
+    const clicks = jest.mocked(Haptics.selectionAsync).mock.calls.length;
+    const pull = screen.getByTestId('tab-home-content').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
+    await act(async () => pull.refreshControl.props.onRefresh());
+    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(3));
+    expect(jest.mocked(Haptics.selectionAsync).mock.calls.length).toBe(clicks + 1);
   });
 
   it('shows the unread count on the bell, in its label too', async () => {
