@@ -7,7 +7,6 @@ export const en: Texts = {
   appTitle: 'LUMACORDE',
   networkMessage: 'No network. Try again when you are back online.',
   serverMessage: 'The service is not answering right now. Please try again shortly.',
-  retry: 'Retry',
   catalogTitle: 'Catalogue',
   signOut: 'Sign out',
   linkCannotOpen: 'This link cannot be opened on this phone.',

@@ -7,7 +7,6 @@ export const fr = {
   appTitle: 'LUMACORDE',
   networkMessage: 'Pas de réseau. Réessayez quand la connexion revient.',
   serverMessage: 'Le service ne répond pas pour le moment. Réessayez dans un instant.',
-  retry: 'Réessayer',
   catalogTitle: 'Catalogue',
   signOut: 'Se déconnecter',
   linkCannotOpen: 'Impossible d’ouvrir ce lien sur ce téléphone.',
