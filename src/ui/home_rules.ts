@@ -3,8 +3,6 @@
 
 import type { Texts } from '../l10n/fr';
 
-export const tabCount = 4;
-
 export type TabIndex = 0 | 1 | 2 | 3;
 
 /** The tab on show, and the tabs built so far: a tab is built on its first visit and kept. */
