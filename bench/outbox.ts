@@ -76,8 +76,11 @@ async function main() {
   const raw = rawInserts(folder);
   const counted = counting(nodeSqlite(folder));
   const store = await SqliteStore.open(counted.open);
-  const sync = new SyncQueue(new ApiClient({ baseUrl: origin, http: nodeHttp }), store, () =>
-    crypto.randomUUID(),
+  const sync = new SyncQueue(
+    new ApiClient({ baseUrl: origin, http: nodeHttp }),
+    store,
+    () => crypto.randomUUID(),
+    () => 'learner',
   );
   const before = counted.statements();
   const started = performance.now();

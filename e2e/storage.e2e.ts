@@ -25,6 +25,7 @@ test('the SQLite store keeps kv values, the outbox and downloads across a reload
       await store.enqueue({
         uuid,
         kind: 'progress',
+        account: '4',
         payload: { chapter_id: uuid === 'a' ? 2 : 1 },
         createdAt: at,
         tries: 0,
@@ -40,7 +41,7 @@ test('the SQLite store keeps kv values, the outbox and downloads across a reload
   await page.waitForFunction(() => window.lumacordeStorage !== undefined);
   const read = await page.evaluate(async () => {
     const store = await window.lumacordeStorage!.openStore('check.db');
-    const outbox = await store.outbox();
+    const outbox = await store.outbox('4');
     return {
       count: await store.getKv('count'),
       user: await store.getKv('user'),

@@ -6,13 +6,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { googleCode } from './core/links';
+import { googleCode, type LinkInbox } from './core/links';
 import { type Language, resolveLanguage } from './l10n/locale';
+import { lookupAppLocalizations, type Texts } from './l10n/lookup';
 import { restoreState, type Services, startServices } from './main';
-import type { AppLinks, Platform } from './platform/types';
+import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
 import { AppScope } from './ui/app_scope';
 import { GalleryApp, type GallerySettings } from './ui/gallery';
@@ -21,14 +22,27 @@ import { LoginScreen } from './ui/login_screen';
 import { useMotion, usePhoneReducesMotion } from './ui/motion';
 import type { Routes } from './ui/navigation';
 import { useUi } from './ui/overlay';
+import { pageLinking } from './ui/page_linking';
 import { CoursePagePlaceholder, SoonPage } from './ui/placeholders';
 import { DevicesScreen } from './ui/profile_screen';
 import { AppProviders } from './ui/providers';
 import { signInWithGoogleCode } from './ui/sign_in_errors';
 import { AnimatedSplash } from './ui/splash';
+import { StartupBoundary, StartupFailure } from './ui/startup_failure';
 import { CrossFade, pageTransition } from './ui/transitions';
+import { Icon } from './ui/widgets';
 
-/** The registered component: the services first (the database must open), then the app. */
+/** Where start-up stands: services being made, the app running, or a failure to explain. */
+type Launch =
+  | Readonly<{ kind: 'starting' }>
+  | Readonly<{ kind: 'running'; services: Services }>
+  | Readonly<{ kind: 'failed' }>;
+
+/**
+ * The registered component: the services first (the database must open), then the app while
+ * the state is restored. A failure on the way, or a screen that cannot be drawn, shows the
+ * start-up failure screen, whose retry runs start-up again from the beginning.
+ */
 export function App({
   platform,
   gallery = null,
@@ -37,23 +51,47 @@ export function App({
   /** Shows the development gallery in place of the app. */
   gallery?: GallerySettings | null;
 }) {
-  const [services, setServices] = useState<Services | null>(null);
+  const [launch, setLaunch] = useState<Launch>({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
   const fontsReady = useAppFonts();
   useEffect(() => {
-    void startServices(platform).then((started) => {
-      setServices(started);
-      void restoreState(started);
+    let current = true;
+    const run = async () => {
+      const services = await startServices(platform);
+      if (!current) return;
+      setLaunch({ kind: 'running', services });
+      await restoreState(services);
+    };
+    run().catch(() => {
+      if (current) setLaunch({ kind: 'failed' });
     });
-  }, [platform]);
-  if (services === null || !fontsReady) return null;
-  return gallery === null ? (
-    <LumacordeApp services={services} />
-  ) : (
-    <GalleryApp services={services} initial={gallery} />
+    return () => {
+      current = false;
+    };
+  }, [platform, attempt]);
+  const retry = useCallback(() => {
+    setLaunch({ kind: 'starting' });
+    setAttempt((n) => n + 1);
+  }, []);
+  const language = phoneLanguage();
+  if (launch.kind === 'failed') return <StartupFailure language={language} onRetry={retry} />;
+  if (launch.kind === 'starting' || !fontsReady) return null;
+  return (
+    <StartupBoundary key={attempt} language={language} onRetry={retry}>
+      {gallery === null ? (
+        <LumacordeApp services={launch.services} />
+      ) : (
+        <GalleryApp services={launch.services} initial={gallery} />
+      )}
+    </StartupBoundary>
   );
 }
 
 const Stack = createStackNavigator<Routes>();
+
+function BackArrow({ color }: { color: string }) {
+  return <Icon name="arrow-left" size={24} color={color} />;
+}
 
 /** The phone's own language, as its first preferred locale gives it. */
 const phoneLanguage = (): Language => resolveLanguage(getLocales()[0]?.languageTag);
@@ -67,6 +105,7 @@ export function LumacordeApp({ services }: { services: Services }) {
     state.theme === 'system' ? (scheme === 'dark' ? 'dark' : 'light') : state.theme;
   const theme = buildTheme(brightness);
   const language = state.locale ?? phoneLanguage();
+  const texts = lookupAppLocalizations(language);
   const reduced = state.lessMotion || phoneReduces;
 
   return (
@@ -78,23 +117,30 @@ export function LumacordeApp({ services }: { services: Services }) {
       reducedMotion={reduced}
     >
       <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-      <NavigationContainer theme={theme.navigation} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        theme={theme.navigation}
+        documentTitle={{ enabled: false }}
+        linking={pageLinking}
+      >
         <Stack.Navigator screenOptions={pageTransition(reduced)}>
           <Stack.Screen name="root">{() => <Root links={links} />}</Stack.Screen>
           <Stack.Screen
             name="devices"
             component={DevicesScreen}
-            options={{ ...pageHeader(theme), title: '' }}
+            options={{ ...pageHeader(theme, texts), title: '' }}
           />
           <Stack.Screen
             name="course"
             component={CoursePagePlaceholder}
-            options={({ route }) => ({ ...pageHeader(theme), title: route.params.course.title })}
+            options={({ route }) => ({
+              ...pageHeader(theme, texts),
+              title: route.params.course.title,
+            })}
           />
           <Stack.Screen
             name="soon"
             component={SoonPage}
-            options={({ route }) => ({ ...pageHeader(theme), title: route.params.title })}
+            options={({ route }) => ({ ...pageHeader(theme, texts), title: route.params.title })}
           />
         </Stack.Navigator>
       </NavigationContainer>
@@ -102,30 +148,40 @@ export function LumacordeApp({ services }: { services: Services }) {
   );
 }
 
-/** A pushed page's bar: the way back, in the page's colours and with no title of its own. */
-function pageHeader(theme: AppTheme) {
+/**
+ * A pushed page's bar: the way back, in the page's colours and with no title of its own. Its
+ * arrow comes from the bundled icon font, as the library's own is a picture fetched on first
+ * use, which a page opened offline would never show.
+ */
+function pageHeader(theme: AppTheme, texts: Texts) {
   return {
     headerShown: true,
     headerStyle: { backgroundColor: theme.lum.bg, elevation: 0, shadowOpacity: 0 },
     headerTintColor: theme.lum.ink,
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackAccessibilityLabel: texts.back,
+    headerBackTestID: 'back',
+    headerBackImage: ({ tintColor }: { tintColor: string }) => <BackArrow color={tintColor} />,
   } as const;
 }
 
 /** Splash, login or home; rebuilt on every change of the state. */
-function Root({ links }: { links: AppLinks }) {
+function Root({ links }: { links: LinkInbox }) {
   const state = AppScope.of();
   const ui = useUi();
   const [splashDone, setSplashDone] = useState(false);
   const fadeMs = useMotion(260);
-
-  useEffect(
-    () =>
-      links.subscribe((uri) => {
-        const code = googleCode(uri);
-        if (code !== null && ui.mounted()) void signInWithGoogleCode(ui, code);
-      }),
-    [links, ui],
-  );
+  // Links are taken once the device id and any session are restored, and act with the texts
+  // shown when they arrive; a change of language does not take them again.
+  const onLink = useEffectEvent((uri: string) => {
+    const code = googleCode(uri);
+    if (code !== null && ui.mounted()) void signInWithGoogleCode(ui, code);
+  });
+  const ready = state.ready;
+  useEffect(() => {
+    if (!ready) return;
+    return links.take((uri) => onLink(uri));
+  }, [links, ready]);
 
   const [key, screen] = !(state.ready && splashDone)
     ? ['screen-splash', <AnimatedSplash key="splash" onDone={() => setSplashDone(true)} />]

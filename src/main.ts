@@ -5,17 +5,18 @@ import { AppState } from './core/app_state';
 import { connectivityStreams, isOnWifi } from './core/connectivity';
 import { CoverCache } from './core/cover_cache';
 import { DeviceIdentity } from './core/device';
+import { LinkInbox } from './core/links';
 import { OfflineManager } from './core/offline';
 import { SqliteStore } from './core/store';
 import { uuidV4 } from './core/uuid';
 import { SecureVault } from './core/vault';
-import type { AppLinks, Platform } from './platform/types';
+import type { Platform } from './platform/types';
 
 export type Services = Readonly<{
   platform: Platform;
   state: AppState;
   covers: CoverCache;
-  links: AppLinks;
+  links: LinkInbox;
 }>;
 
 /** Everything the interface needs before it can show the splash; the database must open. */
@@ -51,7 +52,7 @@ export async function startServices(platform: Platform): Promise<Services> {
     device: new DeviceIdentity(platform.device),
     uuid: uuidV4(platform.random),
   });
-  return { platform, state, covers, links: platform.links };
+  return { platform, state, covers, links: new LinkInbox(platform.links) };
 }
 
 /** Restores the state while the splash shows, then reads the network once. */

@@ -31,7 +31,16 @@ afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 async function phone(slugs: string[]) {
   const learner = await newLearner(service, { slugs });
   const store = await SqliteStore.open(nodeSqlite(folder));
-  return { ...learner, store, sync: new SyncQueue(learner.api, store, () => crypto.randomUUID()) };
+  return {
+    ...learner,
+    store,
+    sync: new SyncQueue(
+      learner.api,
+      store,
+      () => crypto.randomUUID(),
+      () => learner.email,
+    ),
+  };
 }
 
 it('delivers progress and a quiz attempt, and an attempt sent again is a duplicate', async () => {
@@ -62,11 +71,11 @@ it('delivers progress and a quiz attempt, and an attempt sent again is a duplica
 });
 
 it('retires an item the service keeps refusing, on its fifth refusal', async () => {
-  const { store, sync } = await phone([]);
+  const { store, sync, email } = await phone([]);
   await sync.addProgress(999_999, 10, 10);
   for (let replay = 1; replay <= 4; replay++) {
     expect(await sync.flush()).toBe(1);
-    expect((await store.outbox())[0]?.tries).toBe(replay);
+    expect((await store.outbox(email))[0]?.tries).toBe(replay);
   }
   expect(await sync.flush()).toBe(0);
 });

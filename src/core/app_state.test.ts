@@ -271,15 +271,19 @@ describe('signing in', () => {
         device_uuid: other.deviceId,
       });
     }
-    const { state, network } = await makeState();
-    await state.init();
-    const refusal = await failure(state.loginGoogle(await googleCode(service, email)));
+    const before = await makeState();
+    await before.state.init();
+    const refusal = await failure(before.state.loginGoogle(await googleCode(service, email)));
     expect(refusal.code).toBe('device_limit');
     const [device] = asList(refusal.body.devices).map(Device.fromJson);
 
-    expect(await state.replaceDevice(device!.id)).toBe(false);
+    expect(await before.state.replaceDevice(device!.id)).toBe(false);
+    expect(before.state.replaceDeviceId).toBe(device!.id);
+    expect(before.network.calls.filter((call) => call === 'POST auth/google')).toHaveLength(1);
+    // In a browser the Google page replaces the app's page: the app starts again on return.
+    const { state } = await makeState(undefined, before);
+    await state.init();
     expect(state.replaceDeviceId).toBe(device!.id);
-    expect(network.calls.filter((call) => call === 'POST auth/google')).toHaveLength(1);
     await state.loginGoogle(await googleCode(service, email));
     expect(state.signedIn).toBe(true);
     expect(state.replaceDeviceId).toBeNull();
@@ -290,6 +294,23 @@ describe('signing in', () => {
     await state.chooseCountry('CM', '6 90 12 34 56');
     expect(state.user).toMatchObject({ country: 'CM', profileComplete: true });
     expect([state.countryCode, state.currencyCode, prefs]).toEqual(['CM', 'XAF', 1]);
+  });
+
+  it('lets the refused sign-in go, password and all, unless the device limit needs it', async () => {
+    const learner = await newLearner(service);
+    const { state } = await makeState();
+    await state.init();
+    await failure(state.login(learner.email, 'wrong password'));
+    expect(state.retryWithDevice).toBeNull();
+
+    await onAnotherDevice(service, learner.email);
+    expect((await failure(state.login(learner.email, LEARNER_PASSWORD))).code).toBe('device_limit');
+    expect(state.retryWithDevice).not.toBeNull();
+    state.forgetRetry();
+    expect(state.retryWithDevice).toBeNull();
+    await failure(state.login(learner.email, LEARNER_PASSWORD));
+    await state.signOut();
+    expect(state.retryWithDevice).toBeNull();
   });
 
   it('refuses a sign-in reply that carries no token', async () => {
@@ -368,6 +389,66 @@ describe('without a network', () => {
     expect(state.online).toBe(true);
     await until(() => state.pending === 0, 'the replay');
     expect(network.calls).toContain('POST sync');
+  });
+
+  it('keeps each account’s queued progress for that account alone, across a change of hands', async () => {
+    const { state, network, api, email } = await signedIn();
+    const chapter = await videoChapter(api);
+    network.down = true;
+    await state.queueProgress(chapter, 300, 90);
+    await state.signOut();
+    expect([state.signedIn, state.pending]).toEqual([false, 0]);
+
+    network.down = false;
+    const other = await newLearner(service, { slugs: ['excel-gestion'] });
+    await state.login(other.email, LEARNER_PASSWORD);
+    await until(() => state.myCourses.length > 0, 'the second learner’s courses');
+    await state.flush();
+    const positions = () =>
+      service.db
+        .prepare(
+          'SELECT u.email, p.position FROM progress p JOIN users u ON u.id = p.user_id WHERE p.chapter_id = ? AND u.email IN (?, ?) ORDER BY u.email',
+        )
+        .all(chapter, email, other.email);
+    expect(positions()).toEqual([]);
+    await state.signOut();
+
+    await state.login(email, LEARNER_PASSWORD);
+    await until(async () => (await state.sync.pending()) === 0, 'the first learner’s replay');
+    expect(positions()).toEqual([{ email, position: 300 }]);
+    expect(state.pending).toBe(0);
+  });
+
+  it('gives actions queued before they carried their account to the session they were made in', async () => {
+    const { state, store, vault, email, folder } = await signedIn();
+    const chapter = await videoChapter(state.api);
+    // What an older version left behind: an item with no account, written straight to the table.
+    await store.enqueue({
+      uuid: crypto.randomUUID(),
+      kind: 'progress',
+      account: '',
+      payload: {
+        chapter_id: chapter,
+        position: 42,
+        watched: 10,
+        done: false,
+        at: '2024-05-01 10:00:00',
+      },
+      createdAt: new Date(),
+      tries: 0,
+    });
+    const again = await makeState(undefined, { folder, vault });
+    await again.state.init();
+    await until(
+      () => again.state.pending === 0 && again.network.calls.includes('POST sync'),
+      'the replay',
+    );
+    const row = service.db
+      .prepare(
+        'SELECT p.position FROM progress p JOIN users u ON u.id = p.user_id WHERE u.email = ? AND p.chapter_id = ?',
+      )
+      .get(email, chapter);
+    expect(row).toEqual({ position: 42 });
   });
 
   it('signs out locally even when the service cannot be told', async () => {

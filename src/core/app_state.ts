@@ -39,6 +39,13 @@ import type { SecureVault } from './vault';
 /** The interface language the user chose; empty follows the phone. */
 export type LocaleCode = '' | 'en' | 'fr';
 
+/** How requests speak to the service: their language and the messages of their failures. */
+export type ApiVoice = Readonly<{
+  acceptLanguage: string;
+  networkMessage: string;
+  serverMessage: string;
+}>;
+
 /** What the state reads of the phone and of this build. */
 export type DeviceFacts = Readonly<{
   model(): Promise<string>;
@@ -94,6 +101,8 @@ const coursesOf = (list: readonly unknown[]): Course[] =>
   list.filter(isJsonObject).map((json) => Course.fromJson(json));
 
 const digitsOf = (text: string): string => text.replace(/\D/g, '');
+
+const REPLACE_DEVICE = 'replace_device_id';
 
 /** Runs a task nobody waits for; its failures were already handled where they matter. */
 const background = (task: Promise<unknown>): void => {
@@ -159,7 +168,7 @@ export class AppState extends Observable {
     this.store = store;
     this.vault = vault;
     this.offline = offline;
-    this.sync = new SyncQueue(api, store, uuid, now);
+    this.sync = new SyncQueue(api, store, uuid, () => this.account, now);
     this.onlineChanges = onlineChanges;
     this.wifiChanges = wifiChanges;
     this.device = device;
@@ -169,6 +178,11 @@ export class AppState extends Observable {
   /** A session exists: the service gave a token that it has not refused since. */
   get signedIn(): boolean {
     return this.api.token !== null;
+  }
+
+  /** The signed-in account as the outbox keys it: its user id, once the user is known. */
+  private get account(): string | null {
+    return this.signedIn && this.user !== null ? String(this.user.id) : null;
   }
 
   /** The chosen language, or null to follow the phone. */
@@ -219,12 +233,17 @@ export class AppState extends Observable {
     const config = await kv('config');
     const myCourses = await kv('my_courses');
     const catalog = await kv('catalog');
+    const replacing = asInt(await kv(REPLACE_DEVICE));
     this.assign({
       user: isJsonObject(user) ? User.fromJson(user) : null,
       config: isJsonObject(config) ? AppConfig.fromJson(config) : AppConfig.defaults,
       myCourses: Array.isArray(myCourses) ? coursesOf(myCourses) : [],
       catalog: Array.isArray(catalog) ? coursesOf(catalog) : [],
+      replaceDeviceId: replacing > 0 ? replacing : null,
     });
+    // Actions queued before they carried their account belong to the session they were made in.
+    const account = this.account;
+    if (account !== null) await this.store.adoptOutbox(account);
     await this.offline.load();
     this.assign({ pending: await this.sync.pending(), ready: true });
     this.notify();
@@ -353,9 +372,9 @@ export class AppState extends Observable {
   }
 
   /** Signs in with the one-time code of the Google page, replacing the device chosen before. */
-  loginGoogle(code: string): Promise<void> {
+  async loginGoogle(code: string): Promise<void> {
     const replacing = this.replaceDeviceId;
-    this.assign({ replaceDeviceId: null });
+    await this.keepDeviceToReplace(null);
     return this.auth('auth/google', {
       code,
       ...(replacing === null ? {} : { replace_device_id: replacing }),
@@ -368,6 +387,18 @@ export class AppState extends Observable {
     if (retry === null) return false;
     await retry(deviceId);
     return this.signedIn;
+  }
+
+  /** The device-limit question has closed: the refused sign-in, password and all, is let go. */
+  forgetRetry(): void {
+    if (this.retryWithDevice !== null) this.change({ retryWithDevice: null });
+  }
+
+  /** Sets the language of requests and of their failure messages from now on. */
+  speak(voice: ApiVoice): void {
+    this.api.acceptLanguage = voice.acceptLanguage;
+    this.api.networkMessage = voice.networkMessage;
+    this.api.serverMessage = voice.serverMessage;
   }
 
   forgot(email: string): Promise<JsonMap> {
@@ -396,7 +427,7 @@ export class AppState extends Observable {
   /** Forgets the session and the learner's data, downloads included; keeps the device id. */
   async signOutLocal(): Promise<void> {
     this.api.token = null;
-    this.change({ user: null, myCourses: [], unread: 0 });
+    this.change({ user: null, myCourses: [], unread: 0, pending: 0, retryWithDevice: null });
     await this.vault.delete('token');
     await this.store.setKv('user', null);
     await this.store.setKv('my_courses', null);
@@ -447,6 +478,11 @@ export class AppState extends Observable {
 
   private async startup(): Promise<void> {
     await this.loadConfig();
+    await this.catchUp();
+  }
+
+  /** Sends what the account queued, lets downloads go on, then reloads its lists. */
+  private async catchUp(): Promise<void> {
     if (!this.signedIn) return;
     await this.onOnline();
     await this.refresh();
@@ -458,17 +494,30 @@ export class AppState extends Observable {
       device_uuid: this.api.deviceId,
       device_name: await this.device.model(),
     };
-    this.assign({
-      // The Google code works once: the device to replace waits for the next visit to the page.
-      retryWithDevice:
-        path === 'auth/google'
-          ? async (deviceId) => this.assign({ replaceDeviceId: deviceId })
-          : async (deviceId) =>
-              this.signedInWith(
-                await this.api.post(path, { ...body, replace_device_id: deviceId }),
-              ),
-    });
-    await this.signedInWith(await this.api.post(path, body));
+    try {
+      await this.signedInWith(await this.api.post(path, body));
+    } catch (error) {
+      // Only the device limit is answered by repeating the sign-in; nothing else keeps it.
+      const limited = error instanceof ApiException && error.code === 'device_limit';
+      this.change({
+        retryWithDevice: !limited
+          ? null
+          : path === 'auth/google'
+            ? // The Google code works once: the device to replace waits for the next visit.
+              (deviceId) => this.keepDeviceToReplace(deviceId)
+            : async (deviceId) =>
+                this.signedInWith(
+                  await this.api.post(path, { ...body, replace_device_id: deviceId }),
+                ),
+      });
+      throw error;
+    }
+  }
+
+  /** Kept in the database: on the web the Google page replaces the app's page on its way. */
+  private async keepDeviceToReplace(deviceId: number | null): Promise<void> {
+    this.assign({ replaceDeviceId: deviceId });
+    await this.store.setKv(REPLACE_DEVICE, deviceId);
   }
 
   private async signedInWith(reply: JsonMap): Promise<void> {
@@ -480,8 +529,8 @@ export class AppState extends Observable {
     this.assign({ user });
     await this.vault.write('token', token);
     await this.store.setKv('user', User.toJson(user));
-    this.change({ retryWithDevice: null });
-    background(this.refresh());
+    this.change({ retryWithDevice: null, pending: await this.sync.pending() });
+    background(this.catchUp());
   }
 
   /** A refused session ends it here; the outbox stays for the next replay otherwise. */

@@ -1,6 +1,8 @@
 // Links into the app: the Google sign-in page hands its one-time code back through
 // "lumacorde://auth?code=…".
 
+import type { AppLinks } from '../platform/types';
+
 const CODE = /^[A-Za-z0-9._~-]{1,1025}$/;
 
 /** Scheme and host (lower case) and the query of an absolute URI. */
@@ -35,3 +37,35 @@ export function googleCode(uri: string): string | null {
 
 /** The service's Google sign-in page for the app, under the service's base address. */
 export const GOOGLE_SIGN_IN_PAGE = 'auth/google?app=1';
+
+/**
+ * The links that opened the app during this run, each handed on exactly once. It listens from
+ * start-up, so a launch link is read a single time however often screens come and go, and it
+ * holds what arrives until someone takes links (the root, once the state is restored).
+ */
+export class LinkInbox {
+  private readonly seen = new Set<string>();
+  private readonly waiting: string[] = [];
+  private listener: ((uri: string) => void) | null = null;
+
+  constructor(links: AppLinks) {
+    links.subscribe((uri) => this.receive(uri));
+  }
+
+  /** Hands the held links and every later one to the listener, until the answer is called. */
+  take(listener: (uri: string) => void): () => void {
+    this.listener = listener;
+    for (const uri of this.waiting.splice(0)) listener(uri);
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+
+  private receive(uri: string): void {
+    // A one-time code works once: the same link again (a launch link reported twice) is dropped.
+    if (this.seen.has(uri)) return;
+    this.seen.add(uri);
+    if (this.listener === null) this.waiting.push(uri);
+    else this.listener(uri);
+  }
+}

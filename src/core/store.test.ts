@@ -20,6 +20,7 @@ afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 const item = (uuid: string, overrides: Partial<SyncItem> = {}): SyncItem => ({
   uuid,
   kind: 'progress',
+  account: 'A',
   payload: { chapter_id: 1, position: 10, watched: 5, done: false, at: '2024-05-01 14:30:00' },
   createdAt: new Date(2024, 4, 1, 14, 30, 0, 123),
   tries: 0,
@@ -27,14 +28,14 @@ const item = (uuid: string, overrides: Partial<SyncItem> = {}): SyncItem => ({
 });
 
 describe('a new database', () => {
-  it('has the three tables at schema version 2', async () => {
+  it('has the three tables at schema version 3', async () => {
     await open();
     const db = new Database(file());
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .all();
     expect(tables).toEqual([{ name: 'kv' }, { name: 'offline_licenses' }, { name: 'outbox' }]);
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
   });
 
   it('keeps its data when opened again', async () => {
@@ -43,28 +44,55 @@ describe('a new database', () => {
   });
 });
 
-describe('upgrading a version 1 file', () => {
-  it('drops the old download table, creates the new one, and keeps kv and outbox rows', async () => {
-    const old = new Database(file());
-    old.exec(`CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT NOT NULL);
-      CREATE TABLE outbox (uuid TEXT PRIMARY KEY, kind TEXT NOT NULL, payload TEXT NOT NULL, created_at TEXT NOT NULL, tries INTEGER NOT NULL DEFAULT 0);
-      CREATE TABLE licenses (id TEXT PRIMARY KEY, data TEXT NOT NULL);
-      INSERT INTO kv VALUES ('locale', '"en"');
-      INSERT INTO outbox VALUES ('u1', 'quiz', '{"quiz_id":3}', '2024-05-01T10:00:00.000', 2);
-      INSERT INTO licenses VALUES ('7', '{}');
-      PRAGMA user_version = 1;`);
-    old.close();
+describe('upgrading an older file', () => {
+  const outboxV2 = `CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT NOT NULL);
+    CREATE TABLE outbox (uuid TEXT PRIMARY KEY, kind TEXT NOT NULL, payload TEXT NOT NULL, created_at TEXT NOT NULL, tries INTEGER NOT NULL DEFAULT 0);
+    INSERT INTO kv VALUES ('locale', '"en"');
+    INSERT INTO outbox VALUES ('u1', 'quiz', '{"quiz_id":3}', '2024-05-01T10:00:00.000', 2);`;
+
+  it.each([
+    [1, 'CREATE TABLE licenses (id TEXT PRIMARY KEY, data TEXT NOT NULL);'],
+    [2, 'CREATE TABLE offline_licenses (id TEXT PRIMARY KEY, data TEXT NOT NULL);'],
+  ])(
+    'keeps kv and outbox rows of version %i, queued actions waiting for an owner',
+    async (version, downloads) => {
+      const old = new Database(file());
+      old.exec(`${outboxV2} ${downloads} PRAGMA user_version = ${version};`);
+      old.close();
+      const store = await open();
+      expect(await store.getKv('locale')).toBe('en');
+      expect(await store.outboxCount('A')).toBe(0);
+      await store.adoptOutbox('A');
+      expect(await store.outbox('A')).toMatchObject([
+        { uuid: 'u1', kind: 'quiz', account: 'A', payload: { quiz_id: 3 }, tries: 2 },
+      ]);
+      expect(await store.downloadRecords()).toEqual([]);
+      const db = new Database(file());
+      const tables = db.prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      );
+      expect(tables.all()).toEqual([
+        { name: 'kv' },
+        { name: 'offline_licenses' },
+        { name: 'outbox' },
+      ]);
+      expect(db.pragma('user_version', { simple: true })).toBe(3);
+    },
+  );
+});
+
+describe('the outbox of several accounts', () => {
+  it("lists, counts and adopts each account's items apart", async () => {
     const store = await open();
-    expect(await store.getKv('locale')).toBe('en');
-    expect(await store.outbox()).toMatchObject([
-      { uuid: 'u1', kind: 'quiz', payload: { quiz_id: 3 }, tries: 2 },
-    ]);
-    expect(await store.downloadRecords()).toEqual([]);
-    const db = new Database(file());
-    expect(
-      db.prepare("SELECT name FROM sqlite_master WHERE name = 'licenses'").get(),
-    ).toBeUndefined();
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    await store.enqueue(item('a1'));
+    await store.enqueue(item('b1', { account: 'B' }));
+    await store.enqueue(item('a2'));
+    expect((await store.outbox('A')).map((i) => i.uuid)).toEqual(['a1', 'a2']);
+    expect((await store.outbox('B')).map((i) => i.uuid)).toEqual(['b1']);
+    expect([await store.outboxCount('A'), await store.outboxCount('B')]).toEqual([2, 1]);
+    // Only items of no owner are adopted: another account's stay its own.
+    await store.adoptOutbox('B');
+    expect(await store.outboxCount('B')).toBe(1);
   });
 });
 
@@ -92,10 +120,12 @@ describe('kv', () => {
     expect(await store.getKv('user')).toBeNull();
   });
 
-  it('fails the read of a value that is not JSON', async () => {
+  it('reads a value that is not JSON as none, and the other values as they are', async () => {
     const store = await open();
+    await store.setKv('theme', 'dark');
     new Database(file()).prepare("INSERT INTO kv VALUES ('broken', '{oops')").run();
-    await expect(store.getKv('broken')).rejects.toThrow(SyntaxError);
+    expect(await store.getKv('broken')).toBeNull();
+    expect(await store.getKv('theme')).toBe('dark');
   });
 });
 
@@ -104,7 +134,7 @@ describe('outbox', () => {
     const store = await open();
     await store.enqueue(item('same', { payload: { first: true } }));
     await store.enqueue(item('same', { payload: { first: false } }));
-    expect((await store.outbox()).map((i) => i.payload)).toEqual([{ first: true }]);
+    expect((await store.outbox('A')).map((i) => i.payload)).toEqual([{ first: true }]);
   });
 
   it('orders by creation time, then by insertion within one millisecond', async () => {
@@ -112,7 +142,7 @@ describe('outbox', () => {
     const at = new Date(2024, 4, 1, 9, 0, 0, 500);
     await store.enqueue(item('late', { createdAt: new Date(2024, 4, 1, 9, 0, 1) }));
     for (const uuid of ['b', 'a', 'c']) await store.enqueue(item(uuid, { createdAt: at }));
-    expect((await store.outbox()).map((i) => i.uuid)).toEqual(['b', 'a', 'c', 'late']);
+    expect((await store.outbox('A')).map((i) => i.uuid)).toEqual(['b', 'a', 'c', 'late']);
   });
 
   it('stores the creation time as local ISO text with milliseconds and reads it back', async () => {
@@ -123,7 +153,7 @@ describe('outbox', () => {
       created_at: string;
     };
     expect(row.created_at).toBe('2024-01-02T03:04:05.006');
-    expect((await store.outbox())[0]?.createdAt).toEqual(createdAt);
+    expect((await store.outbox('A'))[0]?.createdAt).toEqual(createdAt);
   });
 
   it('counts tries and removes items', async () => {
@@ -133,19 +163,19 @@ describe('outbox', () => {
     await store.incrementTries('x');
     await store.incrementTries('x');
     await store.removeOutbox('y');
-    expect((await store.outbox()).map((i) => [i.uuid, i.tries])).toEqual([['x', 2]]);
-    expect(await store.outboxCount()).toBe(1);
+    expect((await store.outbox('A')).map((i) => [i.uuid, i.tries])).toEqual([['x', 2]]);
+    expect(await store.outboxCount('A')).toBe(1);
   });
 
   it('reads a damaged payload as empty rather than failing every replay', async () => {
     const store = await open();
     new Database(file())
       .prepare(
-        "INSERT INTO outbox VALUES ('bad', 'progress', 'not json', '2024-01-01T00:00:00.000', 0)",
+        "INSERT INTO outbox VALUES ('bad', 'progress', 'not json', '2024-01-01T00:00:00.000', 0, 'A')",
       )
       .run();
     await store.enqueue(item('good'));
-    expect((await store.outbox()).map((i) => [i.uuid, i.payload])).toEqual([
+    expect((await store.outbox('A')).map((i) => [i.uuid, i.payload])).toEqual([
       ['bad', {}],
       ['good', item('good').payload],
     ]);
@@ -164,6 +194,15 @@ describe('download records', () => {
     ]);
     await store.deleteDownload('a1');
     expect((await store.downloadRecords()).map((r) => r.id)).toEqual(['b2']);
+  });
+
+  it('leaves out a damaged record and lists the others', async () => {
+    const store = await open();
+    await store.saveDownload({ id: 'a1', status: 'completed' });
+    const db = new Database(file());
+    db.prepare("INSERT INTO offline_licenses VALUES ('b2', '{cut short')").run();
+    db.prepare("INSERT INTO offline_licenses VALUES ('c3', '[1, 2]')").run();
+    expect(await store.downloadRecords()).toEqual([{ id: 'a1', status: 'completed' }]);
   });
 });
 

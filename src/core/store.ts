@@ -5,13 +5,15 @@ import type { SqlDatabase, SqlOpener } from '../platform/types';
 import { isJsonObject, type JsonMap } from './json';
 
 export const DATABASE_NAME = 'lumacorde.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const createKv = 'CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)';
 const createOutbox =
   'CREATE TABLE IF NOT EXISTS outbox (uuid TEXT PRIMARY KEY, kind TEXT NOT NULL, payload TEXT NOT NULL, created_at TEXT NOT NULL, tries INTEGER NOT NULL DEFAULT 0)';
 const createLicenses =
   'CREATE TABLE IF NOT EXISTS offline_licenses (id TEXT PRIMARY KEY, data TEXT NOT NULL)';
+// Each queued action belongs to the account that made it; rows of older files belong to none yet.
+const addOutboxAccount = "ALTER TABLE outbox ADD COLUMN account TEXT NOT NULL DEFAULT ''";
 
 export type SyncKind = 'progress' | 'quiz';
 
@@ -19,6 +21,8 @@ export type SyncKind = 'progress' | 'quiz';
 export type SyncItem = Readonly<{
   uuid: string;
   kind: SyncKind;
+  /** The account that made it (its user id as text); empty for an action of unknown owner. */
+  account: string;
   payload: JsonMap;
   /** When it was queued, which is also the replay order. */
   createdAt: Date;
@@ -69,19 +73,23 @@ export class SqliteStore {
       await db.execute(createKv);
       await db.execute(createOutbox);
       await db.execute(createLicenses);
-    } else if (version < SCHEMA_VERSION) {
+    } else if (version === 1) {
       // Version 1 kept downloads in an older table; its records cannot be carried over.
       await db.execute(createLicenses);
       await db.execute('DROP TABLE IF EXISTS licenses');
     }
+    if (version < 3) await db.execute(addOutboxAccount);
     if (version < SCHEMA_VERSION) await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     return new SqliteStore(db);
   }
 
-  /** The stored JSON value, or null when there is none. Fails on a value that is not JSON. */
+  /**
+   * The stored JSON value, or null when there is none. A value damaged by other means than this
+   * app (it writes JSON only) reads as none too, so one bad row cannot keep the app from starting.
+   */
   async getKv(key: string): Promise<unknown> {
     const [row] = await this.db.all('SELECT v FROM kv WHERE k = ?', [key]);
-    return row === undefined ? null : (JSON.parse(String(row.v)) as unknown);
+    return row === undefined ? null : (parseJson(String(row.v)) ?? null);
   }
 
   /** Stores a JSON value; null deletes the key. */
@@ -96,14 +104,19 @@ export class SqliteStore {
     }
   }
 
-  /** Queued actions, oldest first; items queued in the same millisecond in insertion order. */
-  async outbox(): Promise<SyncItem[]> {
+  /**
+   * The actions queued by one account, oldest first; items queued in the same millisecond in
+   * insertion order.
+   */
+  async outbox(account: string): Promise<SyncItem[]> {
     const rows = await this.db.all(
-      'SELECT uuid, kind, payload, created_at, tries FROM outbox ORDER BY created_at, rowid',
+      'SELECT uuid, kind, account, payload, created_at, tries FROM outbox WHERE account = ? ORDER BY created_at, rowid',
+      [account],
     );
     return rows.map((row) => ({
       uuid: String(row.uuid),
       kind: KINDS.find((kind) => kind === row.kind) ?? 'progress',
+      account: String(row.account),
       payload: readPayload(String(row.payload)),
       createdAt: parseLocalTime(String(row.created_at)),
       tries: Number(row.tries),
@@ -113,10 +126,11 @@ export class SqliteStore {
   /** Queues an item; an item with the same uuid already queued is kept as it is. */
   async enqueue(item: SyncItem): Promise<void> {
     await this.db.run(
-      'INSERT OR IGNORE INTO outbox (uuid, kind, payload, created_at, tries) VALUES (?, ?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO outbox (uuid, kind, account, payload, created_at, tries) VALUES (?, ?, ?, ?, ?, ?)',
       [
         item.uuid,
         item.kind,
+        item.account,
         JSON.stringify(item.payload),
         localTimeText(item.createdAt),
         item.tries,
@@ -136,15 +150,23 @@ export class SqliteStore {
     await this.db.run(`DELETE FROM outbox WHERE uuid IN (${marks(uuids)})`, uuids);
   }
 
-  async outboxCount(): Promise<number> {
-    const [row] = await this.db.all('SELECT COUNT(*) AS n FROM outbox');
+  /** The number of actions one account has queued. */
+  async outboxCount(account: string): Promise<number> {
+    const [row] = await this.db.all('SELECT COUNT(*) AS n FROM outbox WHERE account = ?', [
+      account,
+    ]);
     return Number(row?.n ?? 0);
   }
 
-  /** Every download record, by id. */
+  /** Gives the actions of unknown owner, queued before owners were kept, to this account. */
+  async adoptOutbox(account: string): Promise<void> {
+    await this.db.run("UPDATE outbox SET account = ? WHERE account = ''", [account]);
+  }
+
+  /** Every readable download record, by id; a damaged row is left out. */
   async downloadRecords(): Promise<JsonMap[]> {
     const rows = await this.db.all('SELECT data FROM offline_licenses ORDER BY id');
-    return rows.map((row) => JSON.parse(String(row.data)) as JsonMap);
+    return rows.map((row) => parseJson(String(row.data))).filter(isJsonObject);
   }
 
   /** Stores a download record under the text form of its "id". */
@@ -162,16 +184,21 @@ export class SqliteStore {
 
 const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 
+/** The JSON value of a text, or undefined when it is not JSON. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * An outbox payload. This app only writes JSON objects there; a row damaged by other means reads
  * as an empty payload, so the service refuses it and it is retired like any refused item
  * instead of stopping every later replay.
  */
 function readPayload(text: string): JsonMap {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : {};
-  } catch {
-    return {};
-  }
+  const value = parseJson(text);
+  return isJsonObject(value) ? value : {};
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { nodeHttp, nodeSqlite } from '../platform/node';
 import { ApiClient } from './api';
 import { SqliteStore } from './store';
-import { SyncQueue } from './sync';
+import { type Owner, SyncQueue } from './sync';
 
 type Item = Record<string, unknown> & { uuid: string };
 /** What the service does with the next batch; `store` means it keeps the items and answers. */
@@ -94,12 +94,13 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 let clock = 0;
-async function queue() {
+/** The outbox of a phone where account "A" is signed in unless the test says otherwise. */
+async function queue(owner: Owner = () => 'A') {
   const store = await SqliteStore.open(nodeSqlite(folder));
   const api = new ApiClient({ baseUrl: origin, http: nodeHttp });
   // A clock that moves a millisecond per item, from a fixed UTC instant.
   const now = () => new Date(Date.UTC(2024, 4, 1, 14, 30, 0) + clock++);
-  return { store, sync: new SyncQueue(api, store, () => crypto.randomUUID(), now) };
+  return { store, sync: new SyncQueue(api, store, () => crypto.randomUUID(), owner, now) };
 }
 
 async function queueProgress(sync: SyncQueue, count: number): Promise<string[]> {
@@ -177,7 +178,7 @@ describe('flush', () => {
       const uuids = await queueProgress(sync, 120);
       modes = ['store', mode];
       expect(await failure(sync.flush())).toBe(mode === 'drop' ? 'network' : 'server');
-      const left = await store.outbox();
+      const left = await store.outbox('A');
       expect(left.map((i) => i.uuid)).toEqual(uuids.slice(50));
       expect(left.every((i) => i.tries === 0)).toBe(true);
       expect(await sync.flush()).toBe(0);
@@ -197,7 +198,7 @@ describe('flush', () => {
     modes = ['store', 'drop'];
     await failure(sync.flush());
     const reopened = await SqliteStore.open(nodeSqlite(folder));
-    expect((await reopened.outbox()).map((i) => i.uuid)).toEqual(uuids.slice(50));
+    expect((await reopened.outbox('A')).map((i) => i.uuid)).toEqual(uuids.slice(50));
   });
 
   it('sends again a batch stored whose reply was lost, and the duplicates leave the outbox once', async () => {
@@ -216,7 +217,7 @@ describe('flush', () => {
     const uuids = await queueProgress(sync, 3);
     modes = ['partial'];
     expect(await sync.flush()).toBe(2);
-    expect((await store.outbox()).map((i) => [i.uuid, i.tries])).toEqual([
+    expect((await store.outbox('A')).map((i) => [i.uuid, i.tries])).toEqual([
       [uuids[1], 0],
       [uuids[2], 0],
     ]);
@@ -235,7 +236,7 @@ describe('flush', () => {
     const [refused] = await queueProgress(sync, 1);
     modes = ['refuseAll', 'refuseAll', 'refuseAll', 'refuseAll'];
     for (let i = 0; i < 4; i++) await sync.flush();
-    expect((await store.outbox()).map((i) => i.tries)).toEqual([4]);
+    expect((await store.outbox('A')).map((i) => i.tries)).toEqual([4]);
     const [behind] = await queueProgress(sync, 1);
     modes = ['refuseFirst'];
     await expect(sync.flush()).resolves.toBe(0);
@@ -251,7 +252,36 @@ describe('flush', () => {
     const results = await Promise.all(calls);
     expect(batches.map((b) => b.length)).toEqual([50, 10]);
     expect(new Set(results).size).toBe(1);
-    expect((await store.outbox()).map((i) => i.uuid)).toContain(added);
+    expect((await store.outbox('A')).map((i) => i.uuid)).toContain(added);
     expect(await sync.flush()).toBe(0);
+  });
+});
+
+describe('several accounts on one phone', () => {
+  it('replays only the items of the account signed in, and none without a session', async () => {
+    let owner: string | null = 'A';
+    const { store, sync } = await queue(() => owner);
+    const [mine] = await queueProgress(sync, 1);
+    owner = 'B';
+    const [theirs] = await queueProgress(sync, 1);
+    expect(await sync.flush()).toBe(0);
+    expect(batches.flat().map((i) => i.uuid)).toEqual([theirs]);
+    owner = null;
+    expect([await sync.flush(), await sync.pending(), batches.length]).toEqual([0, 0, 1]);
+    await expect(sync.addProgress(1, 1, 1)).rejects.toThrow();
+    owner = 'A';
+    expect(await sync.pending()).toBe(1);
+    expect(await sync.flush()).toBe(0);
+    expect(batches.flat().map((i) => i.uuid)).toEqual([theirs, mine]);
+    expect(await store.outboxCount('A')).toBe(0);
+  });
+
+  it('stops a replay between batches once its account is no longer signed in', async () => {
+    // The session changes hands as soon as the service has had the first batch.
+    const { store, sync } = await queue(() => (batches.length === 0 ? 'A' : 'B'));
+    await queueProgress(sync, 120);
+    expect(await sync.flush()).toBe(70);
+    expect(batches.map((b) => b.length)).toEqual([50]);
+    expect(await store.outboxCount('A')).toBe(70);
   });
 });

@@ -1,5 +1,7 @@
 // The outbox: progress and quiz answers made without a network are queued in the local
-// database and replayed to the service in batches, oldest first.
+// database and replayed to the service in batches, oldest first. Each item belongs to the
+// account that made it and is replayed only while that account is signed in, so a phone that
+// changes hands never gives one learner's progress or answers to another.
 
 import type { ApiClient } from './api';
 import { asList, asStr, type JsonMap } from './json';
@@ -14,13 +16,17 @@ export const utcSeconds = (date: Date): string => date.toISOString().slice(0, 19
 
 export type Uuid = () => string;
 
+/** The account signed in now, as the outbox keys it; null without a session. */
+export type Owner = () => string | null;
+
 export class SyncQueue {
-  private replay: Promise<number> | null = null;
+  private replay: Readonly<{ owner: string; result: Promise<number> }> | null = null;
 
   constructor(
     private readonly api: ApiClient,
     private readonly store: SqliteStore,
     private readonly uuid: Uuid,
+    private readonly owner: Owner,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -44,30 +50,48 @@ export class SyncQueue {
     return this.add('quiz', uuid, { quiz_id: quizId, answers: chosen, at: utcSeconds(at) }, at);
   }
 
-  pending(): Promise<number> {
-    return this.store.outboxCount();
+  /** The items the account signed in now has queued; none without a session. */
+  async pending(): Promise<number> {
+    const owner = this.owner();
+    return owner === null ? 0 : this.store.outboxCount(owner);
   }
 
-  /** Replays the outbox; concurrent callers share one replay. Answers the items left. */
+  /**
+   * Replays the signed-in account's items; concurrent callers for the same account share one
+   * replay. Answers the items that account has left.
+   */
   flush(): Promise<number> {
-    this.replay ??= this.replayAll().finally(() => {
-      this.replay = null;
-    });
-    return this.replay;
+    const owner = this.owner();
+    if (owner === null) return Promise.resolve(0);
+    if (this.replay?.owner !== owner) {
+      const replay = {
+        owner,
+        result: this.replayAll(owner).finally(() => {
+          if (this.replay === replay) this.replay = null;
+        }),
+      };
+      this.replay = replay;
+    }
+    return this.replay.result;
   }
 
   private async add(kind: SyncItem['kind'], uuid: string, payload: JsonMap, createdAt: Date) {
-    await this.store.enqueue({ uuid, kind, payload, createdAt, tries: 0 });
+    const account = this.owner();
+    // The player and the quiz queue only for a signed-in learner; an action of nobody is a bug.
+    if (account === null) throw new Error('No account is signed in to queue an action for.');
+    await this.store.enqueue({ uuid, kind, account, payload, createdAt, tries: 0 });
     return uuid;
   }
 
-  private async replayAll(): Promise<number> {
-    const items = await this.store.outbox();
+  private async replayAll(owner: string): Promise<number> {
+    const items = await this.store.outbox(owner);
     if (items.length === 0) return 0;
     for (let start = 0; start < items.length; start += BATCH_SIZE) {
+      // The client sends with whichever session is current: stop once this account's has ended.
+      if (this.owner() !== owner) break;
       await this.send(items.slice(start, start + BATCH_SIZE));
     }
-    return this.pending();
+    return this.store.outboxCount(owner);
   }
 
   /** Sends one batch; a failed call leaves it queued and ends the replay. */

@@ -12,6 +12,10 @@ export const en: Texts = {
   linkCannotOpen: 'This link cannot be opened on this phone.',
   dialogCancel: 'Cancel',
   errorTryAgain: 'Try again',
+  back: 'Back',
+  startupFailedTitle: 'LUMACORDE could not start',
+  startupFailedText:
+    'Something keeps the app from opening. Try again; if it happens again, restart your phone.',
   loadingLabel: 'Loading…',
   sizeKb: (n) => `${n} KB`,
   sizeMb: (n) => `${n} MB`,

@@ -12,6 +12,10 @@ export const fr = {
   linkCannotOpen: 'Impossible d’ouvrir ce lien sur ce téléphone.',
   dialogCancel: 'Annuler',
   errorTryAgain: 'Réessayer',
+  back: 'Retour',
+  startupFailedTitle: 'LUMACORDE n’a pas pu démarrer',
+  startupFailedText:
+    'Une erreur empêche l’application de s’ouvrir. Réessayez ; si elle revient, redémarrez le téléphone.',
   loadingLabel: 'Chargement…',
   sizeKb: (n: string) => `${n} Ko`,
   sizeMb: (n: string) => `${n} Mo`,

@@ -30,6 +30,8 @@ export async function showDeviceLimitSheet(
     (close) => <DeviceLimitSheet devices={devices} message={message} close={close} />,
     { forInput: true },
   );
+  // Whatever the answer, the refused sign-in (and the password it holds) is no longer needed.
+  ui.state?.forgetRetry();
   // The sheet has gone: the page opens for the screen that asked, which is still shown.
   if (outcome === 'google') await openGooglePage(ui);
 }

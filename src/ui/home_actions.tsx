@@ -1,8 +1,8 @@
 // What the home screen's tabs and its "More" sheet share: the bell that opens the notifications,
 // the gift-card redemption, and the list of further actions.
 
+import { redeemGiftCode } from '../core/account_actions';
 import { ApiException } from '../core/api';
-import { asStr } from '../core/json';
 import { RoundButton, type SheetAction, showTextPrompt } from '../design/components';
 import { brand } from '../design/tokens';
 import { useAppSelect } from './app_scope';
@@ -49,9 +49,9 @@ export async function redeemGift(ui: Ui): Promise<void> {
   const state = ui.state;
   if (!code || state === null || !ui.mounted()) return;
   try {
-    const reply = await state.guard(() => state.api.post('gift/redeem', { code }));
+    const message = await redeemGiftCode(state, code);
     if (!ui.mounted()) return;
-    showMessage(ui, asStr(reply.message));
+    showMessage(ui, message);
     await state.refresh();
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type PillItem, PillNavBar, showActionSheet } from '../design/components';
 import type { Texts } from '../l10n/fr';
-import { AppScope } from './app_scope';
+import { useAppSelect } from './app_scope';
 import { CatalogTab } from './catalog_tab';
 import { chooseAccountCountry } from './country_phone_fields';
 import { moreActions } from './home_actions';
@@ -96,17 +96,20 @@ export function HomeScreen() {
   );
 }
 
-/** Offers, once after the first frame, to add the country and phone the account lacks. */
+/**
+ * Offers, once per home screen, to add the country and phone the account lacks. The question
+ * waits for the list of countries, which on a first run arrives after the sign-in.
+ */
 function useAccountCompletion(): void {
   const ui = useUi();
-  const state = AppScope.read();
+  const user = useAppSelect((state) => state.user);
+  const countriesKnown = useAppSelect((state) => state.config.money.countries.length > 0);
   const asked = useRef(false);
   useEffect(() => {
-    const user = state.user;
-    if (asked.current || user === null || user.profileComplete) return;
+    if (asked.current || !countriesKnown || user === null || user.profileComplete) return;
     asked.current = true;
     void chooseAccountCountry(ui, user.country);
-  }, [ui, state]);
+  }, [ui, user, countriesKnown]);
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { ApiException } from '../core/api';
-import { asList, Device, type JsonMap } from '../core/models';
+import { type DeviceList, loadDevices, removeDevice } from '../core/account_actions';
+import type { Device } from '../core/models';
 import { interFont } from '../design/fonts';
 import { withClick } from '../design/haptics';
 import { DeviceSummary } from './device_limit_sheet';
@@ -46,20 +46,15 @@ export function DevicesScreen() {
     latest.current += 1;
     const mine = latest.current;
     const current = () => mounted() && latest.current === mine;
-    let reply: JsonMap;
+    let list: DeviceList;
     try {
-      reply = await state.guard(() => state.api.get('devices'));
+      list = await loadDevices(state);
     } catch (failure) {
       if (current()) setError(failure);
       return;
     }
-    const me = await state.api.get('me').catch((failure: unknown) => {
-      if (failure instanceof ApiException) return {};
-      throw failure;
-    });
     if (!current()) return;
-    const devices = asList(reply.devices).map((json) => Device.fromJson(json));
-    setListed({ devices, counts: deviceCounts(me, devices.length) });
+    setListed({ devices: list.devices, counts: deviceCounts(list.me, list.devices.length) });
   }, [state, mounted]);
 
   useEffect(() => {
@@ -81,7 +76,7 @@ export function DevicesScreen() {
     );
     if (!agreed || !ui.mounted()) return;
     try {
-      await state.guard(() => state.api.delete(`devices/${device.id}`));
+      await removeDevice(state, device.id);
     } catch (failure) {
       if (ui.mounted()) showMessage(ui, errorText(ui, failure), { error: true });
       return;

@@ -2,13 +2,12 @@
 // safe areas, the Material components' theme and the overlays. The app's root and the component
 // tests build the same stack.
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../core/api';
-import type { AppState } from '../core/app_state';
+import type { ApiVoice, AppState } from '../core/app_state';
 import type { CoverCache } from '../core/cover_cache';
 import { canonicalLanguage, type Language } from '../l10n/locale';
 import { LanguageProvider, lookupAppLocalizations } from '../l10n/lookup';
@@ -19,12 +18,14 @@ import { ReduceMotionProvider } from './motion';
 import { OverlayHost } from './overlay';
 import { SheetHost } from './sheet_host';
 
-/** Requests from now on ask for the language shown and fail with messages in it. */
-function speakTo(api: ApiClient, language: Language): void {
+/** Requests in the language shown, failing with messages in it. */
+function voiceOf(language: Language): ApiVoice {
   const texts = lookupAppLocalizations(language);
-  api.acceptLanguage = canonicalLanguage(language);
-  api.networkMessage = texts.networkMessage;
-  api.serverMessage = texts.serverMessage;
+  return {
+    acceptLanguage: canonicalLanguage(language),
+    networkMessage: texts.networkMessage,
+    serverMessage: texts.serverMessage,
+  };
 }
 
 export type AppProvidersProps = Readonly<{
@@ -44,7 +45,8 @@ export function AppProviders({
   reducedMotion,
   children,
 }: AppProvidersProps) {
-  speakTo(state.api, language);
+  // Layout effects run before any screen's effects, so even a first load speaks the language.
+  useLayoutEffect(() => state.speak(voiceOf(language)), [state, language]);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <AppScope.Provider state={state}>

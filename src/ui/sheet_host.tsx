@@ -70,6 +70,9 @@ function Sheet({ sheet }: { sheet: Shown }) {
       backdropComponent={Backdrop}
       backgroundStyle={look.background}
       onDismiss={sheet.dismissed}
+      // A sheet opened from a sheet (a country list from a form) stands on top of it, and the
+      // one below stays open with what was typed in it.
+      stackBehavior="push"
       {...input}
     >
       <BottomSheetScrollView

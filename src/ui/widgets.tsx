@@ -6,7 +6,7 @@
 import { Linking } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { asStr } from '../core/json';
+import { dataPriceAskedFor, markDataPriceAsked } from '../core/data_price_prompt';
 import { MoneyConfig } from '../core/money';
 import { showTextPrompt } from '../design/components';
 import * as format from './format';
@@ -114,8 +114,6 @@ export function dataLabel(ui: Ui, sizeMb: number): string {
   return format.dataLabelText(sizeMb, cost === null ? null : moneyLocal(ui, cost), ui.lang);
 }
 
-const PRICE_ASKED = 'data_price_asked';
-
 /**
  * Asks once per currency what 1 GB of data costs, unless a price is known. The question counts
  * as asked before it opens, so that leaving it unanswered does not bring it back.
@@ -123,13 +121,11 @@ const PRICE_ASKED = 'data_price_asked';
 export async function askDataPriceOnce(ui: Ui): Promise<void> {
   const state = ui.state;
   if (state === null) return;
-  const stored = await state.store.getKv(PRICE_ASKED);
-  // Earlier versions remembered only that they had asked, which was then always in CFA francs.
-  const askedFor = stored === true ? 'XOF' : asStr(stored);
+  const askedFor = await dataPriceAskedFor(state.store);
   if (state.dataPricePerGb >= 1) return;
   const currency = state.currencyCode;
   if (askedFor === currency || !ui.mounted()) return;
-  await state.store.setKv(PRICE_ASKED, currency);
+  await markDataPriceAsked(state.store, currency);
   if (!ui.mounted()) return;
   const texts = ui.texts;
   const answer = await showTextPrompt(ui, {

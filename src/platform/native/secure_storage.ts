@@ -3,9 +3,13 @@
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SecureStorage } from '../types';
+import { forgettingUndecryptable, isExpoDecryptFailure } from '../undecryptable';
 
-export const expoSecureStorage: SecureStorage = {
-  read: (key) => getItemAsync(key),
-  write: (key, value) => setItemAsync(key, value),
-  delete: (key) => deleteItemAsync(key),
-};
+export const expoSecureStorage: SecureStorage = forgettingUndecryptable(
+  {
+    read: (key) => getItemAsync(key),
+    write: (key, value) => setItemAsync(key, value),
+    delete: (key) => deleteItemAsync(key),
+  },
+  isExpoDecryptFailure,
+);
