@@ -2,13 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
-import { LumacordeApp } from './app';
+import { App, LumacordeApp } from './app';
 import { restoreState, type Services, startServices } from './main';
 import { createNodePlatform, type NodeLoopback } from './platform/node';
+import type { Platform } from './platform/types';
 import * as theme from './theme';
+import { StartupBoundary } from './ui/startup_failure';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -17,11 +19,14 @@ const phoneLocale = (languageTag: string) =>
 
 let folder: string;
 let services: Services;
+/** The platform of the test, whose loopback server is closed after it. */
+let platform: Platform;
 
 /** Services over a folder, with no service reachable: every call fails as without a network. */
 async function start(seed?: (services: Services) => Promise<void>) {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-root-'));
-  services = await startServices(createNodePlatform('http://127.0.0.1:9', folder));
+  platform = createNodePlatform('http://127.0.0.1:9', folder);
+  services = await startServices(platform);
   await seed?.(services);
   render(<LumacordeApp services={services} />);
   expect(screen.getByTestId('screen-splash')).toBeTruthy();
@@ -30,7 +35,7 @@ async function start(seed?: (services: Services) => Promise<void>) {
 }
 
 afterEach(async () => {
-  await (services.platform.loopback as NodeLoopback).close();
+  await (platform.loopback as NodeLoopback).close();
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
@@ -77,4 +82,66 @@ it('builds the application root again for preferences only', async () => {
   await act(() => state.setTheme('dark'));
   expect(built.mock.calls.length).toBe(before + 1);
   expect(built).toHaveBeenLastCalledWith('dark');
+});
+
+describe('a start-up that fails', () => {
+  /** A platform over a fresh folder whose database fails to open the first `failures` times. */
+  function failingPlatform(failures: number, patch: Partial<Platform> = {}) {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-root-'));
+    platform = createNodePlatform('http://127.0.0.1:9', folder);
+    const { openDatabase } = platform;
+    let left = failures;
+    return {
+      ...platform,
+      openDatabase: (name) =>
+        left-- > 0 ? Promise.reject(new Error('disk I/O error')) : openDatabase(name),
+      ...patch,
+    } satisfies Platform;
+  }
+
+  it.each([
+    ['fr-FR', 'LUMACORDE n’a pas pu démarrer', 'Réessayer'],
+    ['en-GB', 'LUMACORDE could not start', 'Try again'],
+  ])(
+    'explains itself in the phone’s language (%s) and starts again on retry',
+    async (tag, title, retry) => {
+      phoneLocale(tag);
+      render(<App platform={failingPlatform(1)} />);
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByTestId('startupRetry')).toHaveTextContent(retry);
+      fireEvent.press(screen.getByTestId('startupRetry'));
+      expect(await screen.findByTestId('screen-login')).toBeTruthy();
+      expect(screen.queryByTestId('startupFailed')).toBeNull();
+    },
+  );
+
+  it('shows the failure when the state cannot be restored, not the splash for ever', async () => {
+    phoneLocale('fr-FR');
+    const broken: Platform['secureStorage'] = {
+      read: () => Promise.reject(new Error('key store unavailable')),
+      write: () => Promise.reject(new Error('key store unavailable')),
+      delete: () => Promise.resolve(),
+    };
+    render(<App platform={failingPlatform(0, { secureStorage: broken })} />);
+    expect(await screen.findByTestId('startupFailed')).toBeTruthy();
+    expect(screen.queryByTestId('screen-splash')).toBeNull();
+  });
+
+  it('shows the same screen in place of a screen that fails to draw', () => {
+    phoneLocale('en-US');
+    const onRetry = jest.fn();
+    const Broken = () => {
+      throw new Error('cannot draw');
+    };
+    // React reports the error it caught; the screen shown is what matters here.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <StartupBoundary language="en" onRetry={onRetry}>
+        <Broken />
+      </StartupBoundary>,
+    );
+    expect(screen.getByText('LUMACORDE could not start')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('startupRetry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
 });

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import {
   failure,
   googleCode,
@@ -28,7 +30,7 @@ import { connectivityStreams } from './connectivity';
 import { DeviceIdentity } from './device';
 import { asList, Device, type JsonMap } from './models';
 import { OfflineManager } from './offline';
-import { SqliteStore } from './store';
+import { DATABASE_NAME, SqliteStore } from './store';
 import { SecureVault } from './vault';
 
 let service: TestService;
@@ -164,6 +166,20 @@ describe('starting', () => {
     });
     await state.init();
     expect(state).toMatchObject(FIRST_RUN);
+  });
+
+  it('starts over stored rows that are not JSON, keeping the readable ones', async () => {
+    const first = await makeState(async (store) => store.setKv('theme', 'dark'));
+    const db = new Database(path.join(first.folder, DATABASE_NAME));
+    for (const key of ['user', 'config', 'catalog', 'locale']) {
+      db.prepare('INSERT INTO kv VALUES (?, ?)').run(key, '{"cut short');
+    }
+    db.prepare("INSERT INTO offline_licenses VALUES ('1', 'not json')").run();
+    db.close();
+    const { state, offline } = await makeState(undefined, first);
+    await state.init();
+    expect(state).toMatchObject({ ...FIRST_RUN, theme: 'dark' });
+    expect(offline.downloads).toEqual([]);
   });
 
   it('restores saved preferences and lists, keeping only the course objects', async () => {

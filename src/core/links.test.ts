@@ -1,4 +1,4 @@
-import { googleCode } from './links';
+import { googleCode, LinkInbox } from './links';
 
 const allowed = 'aZ09._~-';
 const ofLength = (n: number) => allowed.repeat(Math.ceil(n / allowed.length)).slice(0, n);
@@ -26,5 +26,44 @@ describe('the Google code of a link', () => {
     ['no link at all', 'auth?code=abc'],
   ])('ignores %s', (_, uri) => {
     expect(googleCode(uri)).toBeNull();
+  });
+});
+
+describe('the links of a run', () => {
+  /** Links as the platform reports them, sent by the test. */
+  function platformLinks() {
+    let listener: ((uri: string) => void) | null = null;
+    return {
+      links: { subscribe: (l: (uri: string) => void) => ((listener = l), () => undefined) },
+      open: (uri: string) => listener?.(uri),
+    };
+  }
+
+  it('holds links until they are taken, then hands each on once, however often taken', () => {
+    const { links, open } = platformLinks();
+    const inbox = new LinkInbox(links);
+    open('lumacorde://auth?code=launch');
+    open('lumacorde://auth?code=launch');
+    const first: string[] = [];
+    const stop = inbox.take((uri) => first.push(uri));
+    open('lumacorde://auth?code=later');
+    stop();
+    // A new taker, as after a change of language, gets only what came since.
+    const second: string[] = [];
+    inbox.take((uri) => second.push(uri));
+    open('lumacorde://auth?code=later');
+    open('lumacorde://auth?code=third');
+    expect(first).toEqual(['lumacorde://auth?code=launch', 'lumacorde://auth?code=later']);
+    expect(second).toEqual(['lumacorde://auth?code=third']);
+  });
+
+  it('keeps what arrives between two takers for the next one', () => {
+    const { links, open } = platformLinks();
+    const inbox = new LinkInbox(links);
+    inbox.take(() => undefined)();
+    open('lumacorde://auth?code=between');
+    const taken: string[] = [];
+    inbox.take((uri) => taken.push(uri));
+    expect(taken).toEqual(['lumacorde://auth?code=between']);
   });
 });

@@ -302,6 +302,20 @@ describe('more and the account', () => {
     expect(screen.queryByTestId('completeOk')).toBeNull();
   });
 
+  it('asks once the countries are known, when the configuration comes after the sign-in', async () => {
+    let release = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await renderHome({
+      user: { id: 4, profile_complete: false },
+      answer: (route) =>
+        route === 'config' ? arrived.then(() => ({ ok: true, ...money })) : undefined,
+    });
+    await screen.findByTestId('my-11');
+    expect(screen.queryByTestId('completeOk')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByTestId('completeOk')).toBeTruthy();
+  });
+
   it('does not ask an account whose reply said nothing about completeness', async () => {
     await renderHome({ config: money, user: { id: 4 } });
     await screen.findByTestId('my-11');
