@@ -84,6 +84,33 @@ it('builds the application root again for preferences only', async () => {
   expect(built).toHaveBeenLastCalledWith('dark');
 });
 
+it('acts on the launch link once the device id is restored, and once only', async () => {
+  phoneLocale('fr-FR');
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-root-'));
+  const node = createNodePlatform('http://127.0.0.1:9', folder);
+  const googleBodies: unknown[] = [];
+  platform = {
+    ...node,
+    http: (url, request) => {
+      if (url.endsWith('/auth/google')) googleBodies.push(JSON.parse(String(request.body)));
+      return node.http(url, request);
+    },
+    // As on Android, the launching link is reported to every new subscriber.
+    links: { subscribe: (listener) => (listener('lumacorde://auth?code=one-time'), () => undefined) },
+  };
+  services = await startServices(platform);
+  render(<LumacordeApp services={services} />);
+  expect(googleBodies).toEqual([]);
+  await act(() => restoreState(services));
+  await waitFor(() => expect(googleBodies).toHaveLength(1));
+  expect(googleBodies[0]).toMatchObject({ code: 'one-time', device_uuid: services.state.api.deviceId });
+  expect(services.state.api.deviceId).not.toBe('');
+
+  await act(() => services.state.setLocale('en'));
+  await act(() => services.state.setTheme('dark'));
+  expect(googleBodies).toHaveLength(1);
+});
+
 describe('a start-up that fails', () => {
   /** A platform over a fresh folder whose database fails to open the first `failures` times. */
   function failingPlatform(failures: number, patch: Partial<Platform> = {}) {

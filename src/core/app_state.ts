@@ -499,19 +499,17 @@ export class AppState extends Observable {
     } catch (error) {
       // Only the device limit is answered by repeating the sign-in; nothing else keeps it.
       const limited = error instanceof ApiException && error.code === 'device_limit';
-      this.change({
-        retryWithDevice: !limited
-          ? null
-          : path === 'auth/google'
-            ? // The Google code works once: the device to replace waits for the next visit.
-              (deviceId) => this.keepDeviceToReplace(deviceId)
-            : async (deviceId) =>
-                this.signedInWith(
-                  await this.api.post(path, { ...body, replace_device_id: deviceId }),
-                ),
-      });
+      this.change({ retryWithDevice: limited ? this.retryOf(path, body) : null });
       throw error;
     }
+  }
+
+  /** How a sign-in refused at the device limit is repeated, replacing the device chosen. */
+  private retryOf(path: SignInPath, body: JsonMap): (deviceId: number) => Promise<void> {
+    // The Google code works once: the device to replace waits for the next visit to the page.
+    if (path === 'auth/google') return (deviceId) => this.keepDeviceToReplace(deviceId);
+    return async (deviceId) =>
+      this.signedInWith(await this.api.post(path, { ...body, replace_device_id: deviceId }));
   }
 
   /** Kept in the database: on the web the Google page replaces the app's page on its way. */
