@@ -96,14 +96,19 @@ it('acts on the launch link once the device id is restored, and once only', asyn
       return node.http(url, request);
     },
     // As on Android, the launching link is reported to every new subscriber.
-    links: { subscribe: (listener) => (listener('lumacorde://auth?code=one-time'), () => undefined) },
+    links: {
+      subscribe: (listener) => (listener('lumacorde://auth?code=one-time'), () => undefined),
+    },
   };
   services = await startServices(platform);
   render(<LumacordeApp services={services} />);
   expect(googleBodies).toEqual([]);
   await act(() => restoreState(services));
   await waitFor(() => expect(googleBodies).toHaveLength(1));
-  expect(googleBodies[0]).toMatchObject({ code: 'one-time', device_uuid: services.state.api.deviceId });
+  expect(googleBodies[0]).toMatchObject({
+    code: 'one-time',
+    device_uuid: services.state.api.deviceId,
+  });
   expect(services.state.api.deviceId).not.toBe('');
 
   await act(() => services.state.setLocale('en'));
