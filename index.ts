@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { App } from './src/app';
-import { devGallery, installDevHooks } from './src/dev_hooks';
+import { devGallery, installDevHooks } from './src/dev/dev_hooks';
 import { createPlatform } from './src/platform';
 
 const platform = createPlatform();

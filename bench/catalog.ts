@@ -19,7 +19,7 @@ import { buildService } from '../server/app';
 import { openDatabase } from '../server/db';
 import { seedBulkCourses } from '../server/seed/bulk_courses';
 import { asList, Course } from '../src/core/models';
-import { fold } from '../src/ui/catalog_rules';
+import { fold } from '../src/ui/home/catalog_rules';
 import { nameHelperShim, timeGesture } from './catalog_probes';
 
 const SIZES = [20, 2000] as const;

@@ -10,7 +10,7 @@ import { restoreState, type Services, startServices } from './main';
 import { createNodePlatform, type NodeLoopback } from './platform/node';
 import type { Platform } from './platform/types';
 import * as theme from './theme';
-import { StartupBoundary } from './ui/startup_failure';
+import { StartupBoundary } from './ui/startup/startup_failure';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 

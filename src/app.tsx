@@ -10,27 +10,27 @@ import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore 
 import { useColorScheme } from 'react-native';
 
 import { googleCode, type LinkInbox } from './core/links';
+import { GalleryApp, type GallerySettings } from './dev/gallery';
 import { type Language, resolveLanguage } from './l10n/locale';
 import { lookupAppLocalizations, type Texts } from './l10n/lookup';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
-import { AppScope } from './ui/app_scope';
-import { GalleryApp, type GallerySettings } from './ui/gallery';
-import { HomeScreen } from './ui/home_screen';
-import { LoginScreen } from './ui/login_screen';
-import { useMotion, usePhoneReducesMotion } from './ui/motion';
-import type { Routes } from './ui/navigation';
-import { useUi } from './ui/overlay';
-import { pageLinking } from './ui/page_linking';
-import { CoursePagePlaceholder, SoonPage } from './ui/placeholders';
-import { DevicesScreen } from './ui/profile_screen';
-import { AppProviders } from './ui/providers';
-import { signInWithGoogleCode } from './ui/sign_in_errors';
-import { AnimatedSplash } from './ui/splash';
-import { StartupBoundary, StartupFailure } from './ui/startup_failure';
-import { CrossFade, pageTransition } from './ui/transitions';
-import { Icon } from './ui/widgets';
+import { HomeScreen } from './ui/home/home_screen';
+import { LoginScreen } from './ui/login/login_screen';
+import { signInWithGoogleCode } from './ui/login/sign_in_errors';
+import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
+import type { Routes } from './ui/navigation/navigation';
+import { pageLinking } from './ui/navigation/page_linking';
+import { CoursePagePlaceholder, SoonPage } from './ui/navigation/placeholders';
+import { CrossFade, pageTransition } from './ui/navigation/transitions';
+import { useUi } from './ui/overlay/overlay';
+import { DevicesScreen } from './ui/profile/profile_screen';
+import { AnimatedSplash } from './ui/startup/splash';
+import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
+import { AppScope } from './ui/state/app_scope';
+import { AppProviders } from './ui/state/providers';
+import { Icon } from './ui/widgets/widgets';
 
 /** Where start-up stands: services being made, the app running, or a failure to explain. */
 type Launch =

@@ -12,7 +12,7 @@ import type { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { Routes } from '../src/ui/navigation';
+import type { Routes } from '../src/ui/navigation/navigation';
 
 type PlainStackProps = Readonly<{ id?: string; initialRouteName?: string; children: ReactNode }>;
 

@@ -17,8 +17,8 @@ import { type Services, startServices } from '../src/main';
 import { createNodePlatform, type NodeLoopback } from '../src/platform/node';
 import type { HttpFetch, HttpRequest } from '../src/platform/types';
 import { buildTheme } from '../src/theme';
-import { type Ui, useUi } from '../src/ui/overlay';
-import { AppProviders } from '../src/ui/providers';
+import { type Ui, useUi } from '../src/ui/overlay/overlay';
+import { AppProviders } from '../src/ui/state/providers';
 
 /** What the scripted service answers to one call: a reply, a refusal, or no network at all. */
 export type ScriptedAnswer = JsonMap | Readonly<{ status: number; body: JsonMap }> | 'network';

@@ -14,8 +14,7 @@ import {
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderUi, renderWithApp } from '../../test/render_with_app';
-import type { Brightness } from '../design/tokens';
-import type { Ui } from '../ui/overlay';
+import type { Ui } from '../ui/overlay/overlay';
 import { pillColors, pillShare } from './component_rules';
 import {
   type ChoiceOption,
@@ -28,6 +27,7 @@ import {
   showTextPrompt,
   type TextPrompt,
 } from './components';
+import type { Brightness } from './tokens';
 import { lumColors } from './tokens';
 
 beforeEach(() => jest.clearAllMocks());

@@ -7,8 +7,8 @@ import { Icon, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
-import { LumCard } from '../ui/blocks';
-import { useGlide, useMotion } from '../ui/motion';
+import { useGlide, useMotion } from '../ui/motion/motion';
+import { LumCard } from '../ui/widgets/blocks';
 import { badgeText, countedLabel, pillColors, pillShare } from './component_rules';
 import { fade } from './component_styles';
 import { interFont } from './fonts';
@@ -16,7 +16,7 @@ import { withClick } from './haptics';
 import type { IconSource } from './settings_rows';
 import { brand, hex } from './tokens';
 
-export { AppSelect, useAppSelect } from '../ui/app_scope';
+export { AppSelect, useAppSelect } from '../ui/state/app_scope';
 export {
   type IconSource,
   Overline,

@@ -13,7 +13,7 @@ import {
 import { Button, Icon, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
-import type { Close, Ui } from '../ui/overlay';
+import type { Close, Ui } from '../ui/overlay/overlay';
 import { fitText } from './component_rules';
 import { lightImpact, withClick } from './haptics';
 import { type IconSource, SettingsRow } from './settings_rows';

@@ -1,0 +1,312 @@
+// A development page that shows every shared component in the theme and language chosen at
+// its top, for people who work on the look of the app. The web build serves it at
+// /__dev/gallery (?theme=dark&lang=en); the app never links to it.
+
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, SegmentedButtons } from 'react-native-paper';
+
+import { ApiException } from '../core/api';
+import {
+  ActionTile,
+  Chip,
+  Meta,
+  Overline,
+  PillNavBar,
+  RoundButton,
+  SettingsGroup,
+  SettingsRow,
+  showActionSheet,
+  showChoiceSheet,
+  showTextPrompt,
+} from '../design/components';
+import { brand, type Brightness, space } from '../design/tokens';
+import type { Language } from '../l10n/locale';
+import { useT } from '../l10n/lookup';
+import type { Services } from '../main';
+import { buildTheme, useLum, useText } from '../theme';
+import {
+  AnimatedBar,
+  BrandMark,
+  NodePattern,
+  PopIn,
+  ProgressRing,
+  Shimmer,
+  StaggeredIn,
+  SuccessBurst,
+} from '../ui/motion/motion';
+import { useUi } from '../ui/overlay/overlay';
+import { AppProviders } from '../ui/state/providers';
+import {
+  confirm,
+  CourseCover,
+  dataLabel,
+  duration,
+  EmptyState,
+  ErrorRetry,
+  fileSize,
+  LumCard,
+  money,
+  SectionHeader,
+  SectionTitle,
+  shortDate,
+  showMessage,
+  SkeletonList,
+  SkeletonRow,
+  TabPage,
+  Tag,
+  WhatsAppIcon,
+} from '../ui/widgets/widgets';
+
+export type GallerySettings = Readonly<{ brightness: Brightness; language: Language }>;
+
+/** The gallery under the app's own providers, switching theme and language in place. */
+export function GalleryApp({
+  services,
+  initial,
+}: {
+  services: Services;
+  initial: GallerySettings;
+}) {
+  const [settings, setSettings] = useState(initial);
+  return (
+    <AppProviders
+      state={services.state}
+      covers={services.covers}
+      theme={buildTheme(settings.brightness)}
+      language={settings.language}
+      reducedMotion={false}
+    >
+      <Gallery settings={settings} onChange={setSettings} />
+    </AppProviders>
+  );
+}
+
+/** One labelled specimen. */
+function Specimen({ name, children }: { name: string; children: ReactNode }) {
+  const lum = useLum();
+  const text = useText();
+  return (
+    <View style={styles.specimen} testID={`specimen-${name}`}>
+      <Text style={[text.labelMedium, { color: lum.inkSoft }]}>{name}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function Gallery({
+  settings,
+  onChange,
+}: {
+  settings: GallerySettings;
+  onChange: (settings: GallerySettings) => void;
+}) {
+  const ui = useUi();
+  const texts = useT();
+  const lum = useLum();
+  const text = useText();
+  const [tab, setTab] = useState(0);
+  const tabs = [
+    { key: 'tab-courses', icon: 'school-outline', selectedIcon: 'school', label: 'Courses' },
+    { key: 'tab-downloads', icon: 'download-outline', selectedIcon: 'download', label: 'Offline' },
+    { key: 'tab-profile', icon: 'account-outline', selectedIcon: 'account', label: 'Profile' },
+  ];
+  return (
+    <View testID="screen-gallery" style={[styles.fill, { backgroundColor: lum.bg }]}>
+      <TabPage title="Gallery">
+        <ScrollView contentContainerStyle={styles.page}>
+          <SegmentedButtons
+            value={settings.brightness}
+            onValueChange={(brightness) =>
+              onChange({ ...settings, brightness: brightness as Brightness })
+            }
+            buttons={[
+              { value: 'light', label: 'light' },
+              { value: 'dark', label: 'dark' },
+            ]}
+          />
+          <SegmentedButtons
+            value={settings.language}
+            onValueChange={(language) => onChange({ ...settings, language: language as Language })}
+            buttons={[
+              { value: 'fr', label: 'fr' },
+              { value: 'en', label: 'en' },
+            ]}
+          />
+
+          <SectionHeader text="Text" />
+          {(
+            ['headlineMedium', 'titleLarge', 'titleMedium', 'bodyMedium', 'labelSmall'] as const
+          ).map((slot) => (
+            <Text key={slot} style={text[slot]}>
+              {slot} · {texts.appTitle}
+            </Text>
+          ))}
+
+          <SectionTitle text="Formats" trailing={<Tag text="Tag" icon="star" />} />
+          <Text style={text.bodyMedium}>
+            {[
+              duration(3660),
+              fileSize(ui, 1_572_864),
+              shortDate(ui, new Date(2024, 4, 1)),
+              money(ui, 25_000),
+              dataLabel(ui, 48.2),
+            ].join(' · ')}
+          </Text>
+
+          <Specimen name="LumCard">
+            <LumCard padding={16} onPress={() => showMessage(ui, texts.appTitle)}>
+              <Text style={text.titleMedium}>{texts.catalogTitle}</Text>
+              <Meta icon="clock-outline" text={duration(5400)} />
+            </LumCard>
+            <LumCard padding={16} radius={28} gradient={brand.gradient}>
+              <NodePattern opacity={0.16} />
+              <Text style={[text.titleMedium, styles.onBrand]}>{texts.appTitle}</Text>
+              <Chip text="LUM-00001" />
+            </LumCard>
+          </Specimen>
+
+          <Specimen name="CourseCover">
+            <LumCard>
+              <CourseCover courseId="gallery" url="" title="Excel" height={120} />
+            </LumCard>
+          </Specimen>
+
+          <Specimen name="Motion">
+            <View style={styles.row}>
+              <BrandMark size={64} />
+              <PopIn delay={0}>
+                <ProgressRing value={0.62}>
+                  <Text style={text.labelLarge}>62 %</Text>
+                </ProgressRing>
+              </PopIn>
+              <SuccessBurst size={88} />
+              <WhatsAppIcon size={32} />
+            </View>
+            <AnimatedBar value={0.4} />
+            {[0, 1, 2].map((index) => (
+              <StaggeredIn key={index} index={index}>
+                <Overline text={`StaggeredIn ${index}`} />
+              </StaggeredIn>
+            ))}
+          </Specimen>
+
+          <Specimen name="Skeletons">
+            <Shimmer radius={22}>
+              <SkeletonRow />
+            </Shimmer>
+            <View style={styles.short}>
+              <SkeletonList count={1} rowHeight={260} />
+            </View>
+          </Specimen>
+
+          <Specimen name="States">
+            <View style={styles.short}>
+              <EmptyState icon="book-open-variant" message={texts.soonText} />
+            </View>
+            <View style={styles.short}>
+              <ErrorRetry
+                error={new ApiException('network', texts.networkMessage)}
+                onRetry={() => undefined}
+              />
+            </View>
+          </Specimen>
+
+          <SettingsGroup title="SettingsGroup">
+            <SettingsRow
+              icon="translate"
+              title="SettingsRow"
+              subtitle={texts.catalogTitle}
+              value={settings.language}
+              onPress={() =>
+                void showChoiceSheet(
+                  ui,
+                  'showChoiceSheet',
+                  [
+                    { value: 'fr', label: 'Français', icon: 'alpha-f-circle-outline' },
+                    { value: 'en', label: 'English', icon: 'alpha-e-circle-outline' },
+                  ],
+                  settings.language,
+                )
+              }
+            />
+            <SettingsRow
+              icon="cash"
+              title="showTextPrompt"
+              onPress={() =>
+                void showTextPrompt(ui, {
+                  title: texts.dataPriceAskTitle,
+                  message: texts.dataPriceAskMessage,
+                  fieldKey: 'galleryField',
+                  saveKey: 'gallerySave',
+                  saveLabel: texts.dataPriceAskSave,
+                  cancelLabel: texts.dataPriceAskLater,
+                  keyboard: 'numeric',
+                })
+              }
+            />
+            <SettingsRow icon="logout" title={texts.signOut} danger onPress={() => undefined} />
+          </SettingsGroup>
+
+          <Specimen name="Buttons">
+            <View style={styles.row}>
+              <RoundButton
+                icon="bell-outline"
+                label="RoundButton"
+                count={120}
+                onPress={() => undefined}
+              />
+              <ActionTile
+                icon="dots-grid"
+                label="showActionSheet"
+                onPress={() =>
+                  void showActionSheet(
+                    ui,
+                    [
+                      {
+                        key: 'gallery-action',
+                        icon: 'share-variant',
+                        label: 'SheetAction',
+                        onPress: () => showMessage(ui, 'SheetAction'),
+                      },
+                    ],
+                    'showActionSheet',
+                  )
+                }
+              />
+              <ActionTile
+                icon="help-circle-outline"
+                label="confirm"
+                onPress={() => void confirm(ui, texts.soonText, texts.signOut, texts.appTitle)}
+              />
+            </View>
+            <Button
+              mode="contained"
+              onPress={() => showMessage(ui, texts.networkMessage, { error: true })}
+            >
+              showMessage
+            </Button>
+          </Specimen>
+          <View style={styles.navSpace} />
+        </ScrollView>
+      </TabPage>
+      <PillNavBar
+        index={tab}
+        items={tabs}
+        moreLabel="More"
+        onMore={() => undefined}
+        onSelect={setTab}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { padding: space.lg, gap: space.md },
+  specimen: { gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, flexWrap: 'wrap' },
+  short: { height: 260 },
+  onBrand: { color: '#FFFFFF' },
+  navSpace: { height: 96 },
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { withPages } from '../../../test/pages';
+import {
+  renderWithApp,
+  type RenderWithAppOptions,
+  type ScriptedAnswer,
+} from '../../../test/render_with_app';
+import type { JsonMap } from '../../core/json';
+import { CatalogTab } from './catalog_tab';
+
+const courses: readonly JsonMap[] = [
+  { id: 1, slug: 'electricite', title: 'Électricité du bâtiment', level: 'Débutant', lessons: 1 },
+  {
+    id: 2,
+    slug: 'compta',
+    title: 'Le cœur de la comptabilité',
+    subtitle: 'Bilan et SYSCOHADA',
+    level: 'Avancé',
+    instructor: { name: 'Élodie Koné' },
+    lessons: 12,
+  },
+  { id: 3, slug: 'excel', title: 'Excel pour la gestion', level: 'Débutant', lessons: 0 },
+];
+
+type Catalogue = () => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+/** The tab over a service whose catalogue answers as `catalogue` does; the rest has no network. */
+function renderTab(catalogue: Catalogue, options: RenderWithAppOptions = {}) {
+  return renderWithApp(withPages(<CatalogTab />), {
+    service: (route) => (route === 'catalog' ? catalogue() : 'network'),
+    ...options,
+  });
+}
+
+const listed = () =>
+  screen
+    .queryAllByTestId(/^course-\d+$/)
+    .map((card) => Number((card.props as { testID: string }).testID.slice(7)));
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('catalogSearch'), text);
+
+describe('search and levels', () => {
+  it.each([
+    ['ELECTRICITE', [1]],
+    ['  batiment  ', [1]],
+    ['COUR', [2]],
+    ['elodie', [2]],
+    ['syscohada', [2]],
+    ['gestion', [3]],
+    ['', [1, 2, 3]],
+  ])('a search for %j shows %j', async (search, shown) => {
+    await renderTab(() => ({ ok: true, courses }));
+    await waitFor(() => expect(listed()).toEqual([1, 2, 3]));
+    type(search);
+    expect(listed()).toEqual(shown);
+  });
+
+  it('writes what found nothing as typed, trimmed, and does not find œ from "oe"', async () => {
+    await renderTab(() => ({ ok: true, courses }), { language: 'en' });
+    await screen.findByTestId('course-2');
+    type(' COEUR ');
+    expect(listed()).toEqual([]);
+    expect(screen.getByText('No course matches “COEUR”.')).toBeTruthy();
+  });
+
+  it('filters by level, keeps a tapped chip selected, and searches within the level', async () => {
+    const app = await renderTab(() => ({ ok: true, courses }));
+    await screen.findByTestId('course-1');
+    expect(screen.getByText('Toutes')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('level-Débutant'));
+    expect(listed()).toEqual([1, 3]);
+    fireEvent.press(screen.getByTestId('level-Débutant'));
+    expect(listed()).toEqual([1, 3]);
+    type('excel');
+    expect(listed()).toEqual([3]);
+    fireEvent.press(screen.getByTestId('level-all'));
+    expect(listed()).toEqual([3]);
+    // Filtering works on what was loaded: no call goes out for it.
+    expect(app.calls.filter((call) => call === 'GET catalog')).toHaveLength(1);
+  });
+
+  it('shows no chips for a catalogue of one level', async () => {
+    const oneLevel = courses.map((course) => ({ ...course, level: 'Débutant' }));
+    await renderTab(() => ({ ok: true, courses: oneLevel }));
+    await screen.findByTestId('course-1');
+    expect(screen.queryByTestId('level-all')).toBeNull();
+  });
+});
+
+describe('loading, failure and emptiness', () => {
+  it('shows skeletons while the first load runs, then the courses', async () => {
+    let answer: (reply: ScriptedAnswer) => void = () => undefined;
+    await renderTab(() => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
+    expect(screen.getByLabelText('Chargement…')).toBeTruthy();
+    await act(async () => answer({ ok: true, courses }));
+    expect(await screen.findByTestId('course-1')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement…')).toBeNull();
+  });
+
+  it('offers a retry when an empty catalogue fails to load, which then recovers', async () => {
+    let reachable = false;
+    await renderTab(() => (reachable ? { ok: true, courses } : 'network'));
+    expect(
+      await screen.findByText('Pas de réseau. Réessayez quand la connexion revient.'),
+    ).toBeTruthy();
+    reachable = true;
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(await screen.findByTestId('course-3')).toBeTruthy();
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  it('says there is no course yet when the catalogue loads empty', async () => {
+    await renderTab(() => ({ ok: true, courses: [] }), { language: 'en' });
+    expect(await screen.findByText('No course yet.')).toBeTruthy();
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  it('loads again on a pull', async () => {
+    let titles = ['Excel'];
+    const app = await renderTab(() => ({
+      ok: true,
+      courses: titles.map((title, i) => ({ id: i + 1, title })),
+    }));
+    await screen.findByTestId('course-1');
+    titles = ['Excel', 'Python'];
+    const pull = screen.getByTestId('catalogList').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
+    await act(async () => pull.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('course-2')).toBeTruthy();
+    expect(app.calls.filter((call) => call === 'GET catalog')).toHaveLength(2);
+  });
+
+  it('keeps the courses of the last run when the load fails, with no error', async () => {
+    const app = await renderTab(() => ({ status: 500, body: { ok: false, code: 'server' } }), {
+      seed: (state) => state.store.setKv('catalog', [...courses]),
+    });
+    await waitFor(() => expect(app.calls).toContain('GET catalog'));
+    await waitFor(() => expect(screen.queryByLabelText('Chargement…')).toBeNull());
+    expect(listed()).toEqual([1, 2, 3]);
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+});
+
+describe('cards', () => {
+  it('shows the lesson count in the singular for 1 and in the plural for 0', async () => {
+    await renderTab(() => ({ ok: true, courses }), { language: 'en' });
+    await screen.findByTestId('course-3');
+    expect(screen.getByText('1 lesson')).toBeTruthy();
+    expect(screen.getByText('0 lessons')).toBeTruthy();
+  });
+
+  it('opens the course page of a tapped card', async () => {
+    await renderTab(() => ({ ok: true, courses }));
+    fireEvent.press(await screen.findByTestId('course-2'));
+    expect(await screen.findByText('page course compta')).toBeTruthy();
+  });
+});

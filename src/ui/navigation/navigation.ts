@@ -1,0 +1,44 @@
+// The pages the app pushes over the root, with what each is given, and the ways to open them
+// that several screens share. Each opens as a new full page, over whatever is shown.
+
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import type { Course } from '../../core/models/catalog';
+import type { Texts } from '../../l10n/fr';
+
+export type Routes = {
+  root: undefined;
+  devices: undefined;
+  /** A course page, given the course record already known so that it shows at once. */
+  course: { slug: string; course: Course };
+  /** A page that a later version of the app brings, shown under its title. */
+  soon: { title: string };
+};
+
+export type AppNavigation = StackNavigationProp<Routes>;
+
+export const useAppNavigation = (): AppNavigation => useNavigation<AppNavigation>();
+
+export function openCourse(navigation: AppNavigation, course: Course): void {
+  navigation.push('course', { slug: course.slug, course });
+}
+
+/** Opens the course where the learner stopped; until chapters play, that is its page. */
+export const resumeCourse = openCourse;
+
+export function openNotifications(navigation: AppNavigation, texts: Texts): void {
+  navigation.push('soon', { title: texts.notifications });
+}
+
+export function openCertificates(navigation: AppNavigation, texts: Texts): void {
+  navigation.push('soon', { title: texts.moreCertificates });
+}
+
+export function openAbout(navigation: AppNavigation, texts: Texts): void {
+  navigation.push('soon', { title: texts.moreHelp });
+}
+
+export function openDevices(navigation: AppNavigation): void {
+  navigation.push('devices');
+}

@@ -1,0 +1,69 @@
+// Everything a screen expects above it: the application state, theme, language, reduced motion,
+// safe areas, the Material components' theme and the overlays. The app's root and the component
+// tests build the same stack.
+
+import { type ReactNode, useLayoutEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ApiVoice, AppState } from '../../core/app_state';
+import type { CoverCache } from '../../core/cover_cache';
+import { canonicalLanguage, type Language } from '../../l10n/locale';
+import { LanguageProvider, lookupAppLocalizations } from '../../l10n/lookup';
+import { type AppTheme, ThemeProvider } from '../../theme';
+import { ReduceMotionProvider } from '../motion/motion';
+import { OverlayHost } from '../overlay/overlay';
+import { SheetHost } from '../overlay/sheet_host';
+import { CoverCacheProvider } from '../widgets/covers';
+import { AppScope } from './app_scope';
+
+/** Requests in the language shown, failing with messages in it. */
+function voiceOf(language: Language): ApiVoice {
+  const texts = lookupAppLocalizations(language);
+  return {
+    acceptLanguage: canonicalLanguage(language),
+    networkMessage: texts.networkMessage,
+    serverMessage: texts.serverMessage,
+  };
+}
+
+export type AppProvidersProps = Readonly<{
+  state: AppState;
+  covers: CoverCache | null;
+  theme: AppTheme;
+  language: Language;
+  reducedMotion: boolean;
+  children: ReactNode;
+}>;
+
+export function AppProviders({
+  state,
+  covers,
+  theme,
+  language,
+  reducedMotion,
+  children,
+}: AppProvidersProps) {
+  // Layout effects run before any screen's effects, so even a first load speaks the language.
+  useLayoutEffect(() => state.speak(voiceOf(language)), [state, language]);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AppScope.Provider state={state}>
+        <CoverCacheProvider covers={covers}>
+          <ThemeProvider theme={theme}>
+            <LanguageProvider language={language}>
+              <ReduceMotionProvider value={reducedMotion}>
+                <SafeAreaProvider>
+                  <PaperProvider theme={theme.paper}>
+                    <OverlayHost SheetHost={SheetHost}>{children}</OverlayHost>
+                  </PaperProvider>
+                </SafeAreaProvider>
+              </ReduceMotionProvider>
+            </LanguageProvider>
+          </ThemeProvider>
+        </CoverCacheProvider>
+      </AppScope.Provider>
+    </GestureHandlerRootView>
+  );
+}

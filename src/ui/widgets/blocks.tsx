@@ -1,0 +1,400 @@
+// The building blocks screens are made of: the card, the course cover with its cached image,
+// the empty and error states, section titles, tags, the frame of a home tab, and the icons.
+
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable as Touchable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Button, Icon as PaperIcon } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { ApiException } from '../../core/api';
+import { fade } from '../../design/component_styles';
+import { interFont } from '../../design/fonts';
+import { withClick } from '../../design/haptics';
+import { brand } from '../../design/tokens';
+import { useT } from '../../l10n/lookup';
+import { useAppTheme, useComponents, useLum, useText, useTone } from '../../theme';
+import { PopIn, Pressable, useMotion } from '../motion/motion';
+import { useSvgId } from '../motion/painters';
+import { useCoverCache } from './covers';
+import { errorMessage } from './format';
+
+/** A Material Community Icons name, such as "wifi-off". */
+export type IconName = string;
+
+/** An icon of the Material set, hidden from accessibility: what it means is said by its owner. */
+export function Icon({ name, size, color }: { name: IconName; size: number; color?: string }) {
+  const ink = useLum().ink;
+  return <PaperIcon source={name} size={size} color={color ?? ink} />;
+}
+
+const native = Platform.OS !== 'web';
+
+/** A colour gradient filling its parent from the top-left corner to the bottom-right one. */
+export function Gradient({ colors }: { colors: readonly string[] }) {
+  const id = useSvgId('gradient');
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          {colors.map((color, i) => (
+            <Stop
+              key={i}
+              offset={colors.length > 1 ? i / (colors.length - 1) : 0}
+              stopColor={color}
+            />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+export type LumCardProps = Readonly<{
+  children: ReactNode;
+  onPress?: () => void;
+  padding?: number;
+  /** Colours from the top-left corner to the bottom-right one, drawn instead of the surface. */
+  gradient?: readonly string[];
+  radius?: number;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}>;
+
+/** A rounded card; with an action it shrinks a little under the finger and clicks on tap. */
+export function LumCard({
+  children,
+  onPress,
+  padding = 0,
+  gradient,
+  radius = 22,
+  label,
+  style,
+  testID,
+}: LumCardProps) {
+  const { brightness, lum, components } = useAppTheme();
+  const face: ViewStyle = {
+    borderRadius: radius,
+    padding,
+    overflow: 'hidden',
+    ...(gradient === undefined && {
+      backgroundColor: lum.surface,
+      borderWidth: 1,
+      borderColor: brightness === 'dark' ? lum.line : fade(lum.line, 0.55),
+    }),
+  };
+  const content = (
+    <>
+      {gradient === undefined ? null : <Gradient colors={gradient} />}
+      {children}
+    </>
+  );
+  // The shadow sits on an outer box, since the face clips what it holds to its corners.
+  const outer = [components.shadow, { borderRadius: radius }, style];
+  if (onPress === undefined) {
+    return (
+      <View testID={testID} style={outer} accessibilityLabel={label}>
+        <View style={face}>{content}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={outer}>
+      <Pressable scale={0.97}>
+        <Touchable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          android_ripple={{ color: fade(lum.ink, 0.08) }}
+          onPress={withClick(onPress)}
+          style={face}
+        >
+          {content}
+        </Touchable>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Where the image of a cover is taken from: none while the cache fetches it. */
+function useCoverSource(url: string): string | null {
+  const covers = useCoverCache();
+  const [source, setSource] = useState<string | null>(() => {
+    if (covers === null) return url;
+    const fresh = covers.fresh(url);
+    return fresh === null ? null : (covers.imageUri(fresh) ?? url);
+  });
+  useEffect(() => {
+    if (source !== null || covers === null) return;
+    let live = true;
+    void covers.get(url).then((path) => {
+      if (live) setSource(path === null ? url : (covers.imageUri(path) ?? url));
+    });
+    return () => {
+      live = false;
+    };
+  }, [covers, url, source]);
+  return source;
+}
+
+/** The cover image over its placeholder: it fades in once drawn, and leaves it when it fails. */
+function CoverImage({ url }: { url: string }) {
+  const cached = useCoverSource(url);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  // A cached file that cannot be drawn is tried once more from the network.
+  const source = cached !== null && failed.has(cached) ? url : cached;
+  const fadeMs = useMotion(220);
+  const [opacity] = useState(() => new Animated.Value(0));
+  if (source === null || failed.has(source)) return null;
+  const shown = () => {
+    if (fadeMs === 0) return opacity.setValue(1);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeMs,
+      easing: Easing.linear,
+      useNativeDriver: native,
+    }).start();
+  };
+  return (
+    <Animated.Image
+      testID="cover-image"
+      source={{ uri: source }}
+      resizeMode="cover"
+      // Decoded at the size of the box, not at the picture's own.
+      resizeMethod="resize"
+      onLoad={shown}
+      onError={() => setFailed((was) => new Set(was).add(source))}
+      style={[StyleSheet.absoluteFill, { opacity }]}
+    />
+  );
+}
+
+/** A course's cover, full width: its image when it has one, else the brand gradient and letter. */
+export function CourseCover({
+  courseId,
+  url,
+  title,
+  height,
+}: {
+  courseId: number | string;
+  url: string;
+  title: string;
+  height: number;
+}) {
+  const letter = Array.from(title)[0]?.toUpperCase() ?? '';
+  return (
+    <View testID={`cover-${courseId}`} style={{ height, width: '100%', overflow: 'hidden' }}>
+      <Gradient colors={brand.gradient} />
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        {letter === '' ? null : (
+          <Text style={[styles.letter, interFont(900), { fontSize: 0.38 * height }]}>{letter}</Text>
+        )}
+      </View>
+      {url === '' ? null : <CoverImage key={url} url={url} />}
+    </View>
+  );
+}
+
+/** A centred message under a popping icon, with an optional button below. */
+export function EmptyState({
+  icon,
+  message,
+  button,
+}: {
+  icon: IconName;
+  message: string;
+  button?: ReactNode;
+}) {
+  const { paper } = useAppTheme();
+  const text = useText();
+  const tone = useTone();
+  const primary = paper.colors.primary;
+  return (
+    <ScrollView contentContainerStyle={styles.empty}>
+      <PopIn delay={0}>
+        <View style={[styles.emptyIcon, { backgroundColor: fade(primary, 0.1) }]}>
+          <Icon name={icon} size={38} color={primary} />
+        </View>
+      </PopIn>
+      <Text style={[text.bodyLarge, styles.emptyMessage, { color: tone.soft }]}>{message}</Text>
+      {button === undefined ? null : <View style={styles.emptyButton}>{button}</View>}
+    </ScrollView>
+  );
+}
+
+/** A failure and the button that tries again. */
+export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const texts = useT();
+  const look = useComponents().filledButton;
+  const network = error instanceof ApiException && error.isNetwork;
+  return (
+    <EmptyState
+      icon={network ? 'wifi-off' : 'alert-circle-outline'}
+      message={errorMessage(error, texts.serverMessage)}
+      button={
+        <Button testID="retry" mode="contained" icon="refresh" {...look} onPress={onRetry}>
+          {texts.errorTryAgain}
+        </Button>
+      }
+    />
+  );
+}
+
+/** The title of a section, with an optional widget at its end. */
+export function SectionTitle({ text, trailing }: { text: string; trailing?: ReactNode }) {
+  const slots = useText();
+  return (
+    <View style={styles.sectionTitle}>
+      <Text accessibilityRole="header" style={[slots.titleMedium, interFont(800), styles.fill]}>
+        {text}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+export function SectionHeader({ text }: { text: string }) {
+  const slots = useText();
+  return (
+    <View style={styles.sectionHeader}>
+      <Text accessibilityRole="header" style={slots.titleLarge}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A small pill of a colour (#RRGGBB), with an optional icon before its text. */
+export function Tag({ text, color, icon }: { text: string; color?: string; icon?: IconName }) {
+  const primary = useAppTheme().paper.colors.primary;
+  const tint = color ?? primary;
+  return (
+    <View style={[styles.tag, { backgroundColor: fade(tint, 0.13) }]}>
+      {icon === undefined ? null : (
+        <View style={styles.tagIcon}>
+          <Icon name={icon} size={14} color={tint} />
+        </View>
+      )}
+      <Text numberOfLines={1} style={[styles.tagText, interFont(700), { color: tint }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The frame of a home tab: its title, a widget at the end of the title row, then the content. */
+export function TabPage({
+  title,
+  trailing,
+  children,
+}: {
+  title: string;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
+  const text = useText();
+  return (
+    <View style={styles.fill}>
+      <View style={styles.tabHeader}>
+        <Text accessibilityRole="header" style={[text.headlineMedium, styles.fill]}>
+          {title}
+        </Text>
+        {trailing}
+      </View>
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+const whatsAppPaths = [
+  'M3 21l1.65 -3.8a9 9 0 1 1 3.4 2.9l-5.05 .9',
+  'M9 10a.5 .5 0 0 0 1 0v-1a.5 .5 0 0 0 -1 0v1a5 5 0 0 0 5 5h1a.5 .5 0 0 0 0 -1h-1a.5 .5 0 0 0 0 1',
+] as const;
+
+/** The messaging app's outline icon, in the colour given or that of icons. */
+export function WhatsAppIcon({ size, color }: { size: number; color?: string }) {
+  const ink = useLum().ink;
+  const stroke = color ?? ink;
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ width: size, height: size }}
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+        {whatsAppPaths.map((d) => (
+          <Path
+            key={d}
+            d={d}
+            stroke={stroke}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        ))}
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  letter: { color: '#FFFFFFE6' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyMessage: { marginTop: 16, textAlign: 'center' },
+  emptyButton: { marginTop: 18 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 4,
+    paddingTop: 18,
+    paddingRight: 4,
+    paddingBottom: 10,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    paddingLeft: 2,
+    paddingTop: 24,
+    paddingRight: 2,
+    paddingBottom: 12,
+  },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 30,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+  },
+  tagIcon: { marginRight: 4 },
+  tagText: { fontSize: 12, flexShrink: 1 },
+  tabHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingTop: 16,
+    paddingRight: 20,
+    paddingBottom: 8,
+  },
+});
