@@ -99,6 +99,20 @@ describe('asDouble', () => {
   });
 });
 
+describe('long digit texts', () => {
+  const digits = (digit: string) => digit.repeat(300_000);
+
+  it.each<[string, string, number, number]>([
+    ['digits then a letter', `${digits('1')}x`, 7, 7],
+    ['digits and a fraction, then a letter', `1.${digits('1')}x`, 7, 7],
+    ['digits with two points', `${digits('0')}2.5.`, 7, 7],
+    ['an exponent then a letter', `1e${digits('1')}x`, 7, 7],
+    ['leading zeros', ` ${digits('0')}2.5 `, 2, 2.5],
+  ])('reads %s', (_name, text, int, double) => {
+    expect([asInt(text, 7), asDouble(text, 7)]).toEqual([int, double]);
+  });
+});
+
 describe('asStr', () => {
   it.each<[unknown, string]>([
     [null, ''],

@@ -3,8 +3,11 @@
 
 export type JsonMap = Record<string, unknown>;
 
+// Each run of digits matches in one way only (integer and fraction digits are split by a point,
+// never by a guess), so rejecting a long text backtracks over each digit once, not over every
+// split of the run: reading stays linear in the length of the text.
 const decimalInteger = /^[+-]?\d+$/;
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const decimalNumber = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /** A decimal integer text (sign and surrounding white space allowed), or null. */
 export function parseDecimalInt(text: string): number | null {
