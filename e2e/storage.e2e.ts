@@ -146,6 +146,27 @@ test('the vault keeps every value when its first writes and reads come at once',
   expect(await readEach()).toEqual(secrets);
 });
 
+test('the vault keeps the values of two tabs writing at once on a fresh profile', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const tabs = [first, await context.newPage()];
+  await Promise.all(tabs.map(openChecks));
+  await Promise.all(
+    tabs.map((tab, index) =>
+      tab.evaluate(
+        (name) => window.lumacordeStorage!.vault.write(name, `secret of ${name}`),
+        `tab${index}`,
+      ),
+    ),
+  );
+  expect(
+    await first.evaluate(() =>
+      Promise.all(['tab0', 'tab1'].map((name) => window.lumacordeStorage!.vault.read(name))),
+    ),
+  ).toEqual(['secret of tab0', 'secret of tab1']);
+});
+
 test('the vault makes its key again on the next write after making it failed', async ({ page }) => {
   await openChecks(page);
   const outcomes = await page.evaluate(async () => {

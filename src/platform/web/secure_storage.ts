@@ -56,8 +56,15 @@ async function storedOrNewKey(): Promise<CryptoKey> {
     'encrypt',
     'decrypt',
   ]);
-  await transact('readwrite', (keys) => keys.put(key, KEY_ID));
-  return key;
+  try {
+    // Added, never replaced: values another tab sealed with its key meanwhile stay readable.
+    await transact('readwrite', (keys) => keys.add(key, KEY_ID));
+    return key;
+  } catch (error) {
+    const winner = await storedKey();
+    if (winner === undefined) throw error;
+    return winner;
+  }
 }
 
 // The lookup in progress, shared by every caller meanwhile: the first writes on a new profile
