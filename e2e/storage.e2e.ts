@@ -114,3 +114,79 @@ test('the vault keeps secrets encrypted across a reload and resets on unreadable
   });
   expect(afterDamage).toEqual([null, null]);
 });
+
+test('the vault keeps every value when its first writes and reads come at once', async ({
+  page,
+}) => {
+  await openChecks(page);
+  const names = ['token', 'device_uuid', 'stream_key', 'refresh_token', 'pin'];
+  const secrets = names.map((name) => `secret of ${name}`);
+  const readEach = () =>
+    page.evaluate(
+      (names) => Promise.all(names.map((name) => window.lumacordeStorage!.vault.read(name))),
+      names,
+    );
+  // Every write on the fresh profile starts at once; each value is read back as soon as it is
+  // written, while the other writes still run.
+  const readWhileWriting = await page.evaluate(
+    (names) =>
+      Promise.all(
+        names.map(async (name) => {
+          const { vault } = window.lumacordeStorage!;
+          await vault.write(name, `secret of ${name}`);
+          return vault.read(name);
+        }),
+      ),
+    names,
+  );
+  expect(readWhileWriting).toEqual(secrets);
+  expect(await readEach()).toEqual(secrets);
+
+  await page.reload();
+  await page.waitForFunction(() => window.lumacordeStorage !== undefined);
+  expect(await readEach()).toEqual(secrets);
+});
+
+test('the vault keeps the values of two tabs writing at once on a fresh profile', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const tabs = [first, await context.newPage()];
+  await Promise.all(tabs.map(openChecks));
+  await Promise.all(
+    tabs.map((tab, index) =>
+      tab.evaluate(
+        (name) => window.lumacordeStorage!.vault.write(name, `secret of ${name}`),
+        `tab${index}`,
+      ),
+    ),
+  );
+  expect(
+    await first.evaluate(() =>
+      Promise.all(['tab0', 'tab1'].map((name) => window.lumacordeStorage!.vault.read(name))),
+    ),
+  ).toEqual(['secret of tab0', 'secret of tab1']);
+});
+
+test('the vault makes its key again on the next write after making it failed', async ({ page }) => {
+  await openChecks(page);
+  const outcomes = await page.evaluate(async () => {
+    const { vault } = window.lumacordeStorage!;
+    const { subtle } = crypto;
+    const generateKey = subtle.generateKey.bind(subtle) as (
+      ...args: unknown[]
+    ) => Promise<CryptoKey>;
+    let failures = 1;
+    Object.assign(subtle, {
+      generateKey: (...args: unknown[]) =>
+        failures-- > 0 ? Promise.reject(new Error('no key')) : generateKey(...args),
+    });
+    const first = await vault.write('token', 'lost').then(
+      () => 'written',
+      (error: unknown) => String(error),
+    );
+    await vault.write('token', 'kept');
+    return [first, await vault.read('token')];
+  });
+  expect(outcomes).toEqual(['Error: no key', 'kept']);
+});

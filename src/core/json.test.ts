@@ -5,6 +5,7 @@ import {
   asList,
   asMap,
   asStr,
+  parseDecimalInt,
   parseServerDate,
   versionBelow,
 } from './json';
@@ -38,6 +39,44 @@ describe('asInt', () => {
   it('keeps a readable value over the fallback', () => {
     expect(asInt('0', 30)).toBe(0);
   });
+
+  it.each<[unknown, number]>([
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['-9007199254740990.5', -9007199254740990],
+  ])('reads %j, within the safe integers, as %j', (value, expected) => {
+    expect(asInt(value, 30)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['2 ** 53', 2 ** 53],
+    ['-(2 ** 53)', -(2 ** 53)],
+    ['1e300', 1e300],
+    ['-1e300', -1e300],
+    ['"9007199254740993"', '9007199254740993'],
+    ['"-9007199254740992"', '-9007199254740992'],
+    ['"1e300"', '1e300'],
+    ['400 nines', '9'.repeat(400)],
+    ['minus 400 nines', `-${'9'.repeat(400)}`],
+  ])('reads %s, beyond the safe integers, as the fallback', (_name, value) => {
+    expect(asInt(value, 30)).toBe(30);
+  });
+});
+
+describe('parseDecimalInt', () => {
+  it.each<[string, number | null]>([
+    [' -12 ', -12],
+    ['+4', 4],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['9007199254740992', null],
+    ['9'.repeat(400), null],
+    ['1.5', null],
+    ['1e3', null],
+    ['', null],
+  ])('reads %j as %j', (text, expected) => {
+    expect(parseDecimalInt(text)).toBe(expected);
+  });
 });
 
 describe('asDouble', () => {
@@ -57,6 +96,20 @@ describe('asDouble', () => {
 
   it('falls back when unreadable', () => {
     expect(asDouble('x', 1.5)).toBe(1.5);
+  });
+});
+
+describe('long digit texts', () => {
+  const digits = (digit: string) => digit.repeat(300_000);
+
+  it.each<[string, string, number, number]>([
+    ['digits then a letter', `${digits('1')}x`, 7, 7],
+    ['digits and a fraction, then a letter', `1.${digits('1')}x`, 7, 7],
+    ['digits with two points', `${digits('0')}2.5.`, 7, 7],
+    ['an exponent then a letter', `1e${digits('1')}x`, 7, 7],
+    ['leading zeros', ` ${digits('0')}2.5 `, 2, 2.5],
+  ])('reads %s', (_name, text, int, double) => {
+    expect([asInt(text, 7), asDouble(text, 7)]).toEqual([int, double]);
   });
 });
 

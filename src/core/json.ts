@@ -3,13 +3,17 @@
 
 export type JsonMap = Record<string, unknown>;
 
+// Each run of digits matches in one way only (integer and fraction digits are split by a point,
+// never by a guess), so rejecting a long text backtracks over each digit once, not over every
+// split of the run: reading stays linear in the length of the text.
 const decimalInteger = /^[+-]?\d+$/;
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const decimalNumber = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /** A decimal integer text (sign and surrounding white space allowed), or null. */
 export function parseDecimalInt(text: string): number | null {
   const trimmed = text.trim();
-  return decimalInteger.test(trimmed) ? Number(trimmed) : null;
+  const value = decimalInteger.test(trimmed) ? Number(trimmed) : null;
+  return value !== null && Number.isSafeInteger(value) ? value : null;
 }
 
 function parseDecimal(text: string): number | null {
@@ -23,17 +27,17 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Truncates toward zero, never giving negative zero.
-const truncate = (value: number): number => Math.trunc(value) + 0;
-
+/**
+ * A number or decimal text truncated toward zero (never negative zero). Beyond the safe
+ * integers a number no longer holds the value sent, and infinities are written back as null,
+ * so those read as the fallback, like any other unreadable value.
+ */
 export function asInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
-  if (typeof value !== 'string' && value !== null && value !== undefined) return fallback;
-  const text = value ?? '';
-  const whole = parseDecimalInt(text);
-  if (whole !== null) return whole;
-  const decimal = parseDecimal(text);
-  return decimal === null ? fallback : truncate(decimal);
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' ? parseDecimal(value) : null;
+  if (number === null) return fallback;
+  const whole = Math.trunc(number) + 0;
+  return Number.isSafeInteger(whole) ? whole : fallback;
 }
 
 export function asDouble(value: unknown, fallback = 0): number {

@@ -49,6 +49,41 @@ describe('MoneyConfig.format', () => {
   });
 });
 
+describe('MoneyConfig with absurd decimals', () => {
+  const withDecimals = (decimals: unknown) =>
+    MoneyConfig.fromJson({ currencies: { ABC: { label: 'A', decimals } } });
+
+  it.each<[unknown, number]>([
+    [1000, 4],
+    [101, 4],
+    [5, 4],
+    [1e9, 4],
+    [4, 4],
+    ['3', 3],
+    [2.5, 2],
+    [-5, 0],
+    [NaN, 0],
+    [1e300, 0],
+    [Infinity, 0],
+  ])('reads decimals %j as %j and formats with that many', (decimals, digits) => {
+    const config = withDecimals(decimals);
+    const sane = withDecimals(digits);
+    expect(config.decimals('ABC')).toBe(digits);
+    expect(config.format(123456789, 'ABC', 'en')).toBe(sane.format(123456789, 'ABC', 'en'));
+    expect(config.formatMajor(12, 'ABC', 'fr')).toBe(sane.formatMajor(12, 'ABC', 'fr'));
+  });
+
+  it('formats at most four decimals', () => {
+    expect(withDecimals(1e9).format(123456789, 'ABC', 'en')).toBe(`12,345.6789${NBSP}A`);
+  });
+
+  it('keeps formatting once the configuration is written and read back', () => {
+    const cached = MoneyConfig.fromJson(JSON.parse(JSON.stringify(withDecimals(1e9).toJson())));
+    expect(cached.toJson().currencies).toEqual({ ABC: { label: 'A', decimals: 4 } });
+    expect(cached.formatMajor(12, 'ABC', 'en')).toBe(`12.0000${NBSP}A`);
+  });
+});
+
 describe('MoneyConfig lookups', () => {
   it('finds labels and decimals by upper-cased code, the code itself when unknown', () => {
     expect([

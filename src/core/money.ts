@@ -53,6 +53,13 @@ const NO_BREAK_SPACE = '\u00a0';
 
 const cfaFranc: Currency = { label: 'F CFA', decimals: 0 };
 
+// No currency has more than four minor-unit digits; a count beyond that (or negative, or not a
+// number) would scale amounts out of any range and pad fractions to absurd lengths.
+const MAX_DECIMALS = 4;
+
+const minorDigits = (decimals: number): number =>
+  Math.min(MAX_DECIMALS, Math.max(0, Math.trunc(decimals) || 0));
+
 export class MoneyConfig {
   /** Used until the service sent a money configuration, and where no state is reachable. */
   static readonly defaults = new MoneyConfig(
@@ -76,7 +83,10 @@ export class MoneyConfig {
     const currencies = new Map<string, Currency>();
     for (const [code, value] of Object.entries(asMap(m.currencies))) {
       const currency = asMap(value);
-      currencies.set(code, { label: asStr(currency.label), decimals: asInt(currency.decimals) });
+      currencies.set(code, {
+        label: asStr(currency.label),
+        decimals: minorDigits(asInt(currency.decimals)),
+      });
     }
     return new MoneyConfig(
       currencies.size > 0 ? currencies : MoneyConfig.defaults.currencies,
@@ -109,8 +119,9 @@ export class MoneyConfig {
     return this.currency(currency)?.label ?? currency.toUpperCase();
   }
 
+  /** Kept in range here too, since every price is formatted through it and must not throw. */
   decimals(currency: string): number {
-    return this.currency(currency)?.decimals ?? 0;
+    return minorDigits(this.currency(currency)?.decimals ?? 0);
   }
 
   /**
@@ -118,8 +129,7 @@ export class MoneyConfig {
    * 25000 XOF is "25,000 F CFA" in English and "25 000 F CFA" (narrow spaces) in French.
    */
   format(amount: number, currency: string, language: string): string {
-    // A negative digit count is meaningless; read it as none rather than scaling the amount.
-    const digits = Math.max(0, this.decimals(currency));
+    const digits = this.decimals(currency);
     const english = language === 'en';
     const scale = 10 ** digits;
     const whole = Math.trunc(Math.abs(Math.trunc(amount)) / scale);
@@ -135,6 +145,6 @@ export class MoneyConfig {
 
   /** `format` of an amount given in major units. */
   formatMajor(amount: number, currency: string, language: string): string {
-    return this.format(amount * 10 ** Math.max(0, this.decimals(currency)), currency, language);
+    return this.format(amount * 10 ** this.decimals(currency), currency, language);
   }
 }

@@ -5,6 +5,7 @@ import {
   Certificate,
   Comment,
   Device,
+  MAX_REPLY_DEPTH,
   QuizResult,
   ThemeChoice,
 } from '.';
@@ -45,6 +46,37 @@ describe('account content', () => {
     });
     expect(comment.createdAt?.toISOString()).toBe('2024-01-02T03:04:05.000Z');
     expect(comment.replies[0]?.replies.map((r) => r.body)).toEqual(['R2']);
+  });
+
+  describe('reply threads', () => {
+    // A comment whose replies each hold one reply, `levels` deep, with bodies '0', '1', …
+    const thread = (levels: number): unknown => {
+      let comment: unknown = { body: String(levels) };
+      for (let level = levels - 1; level >= 0; level--) {
+        comment = { body: String(level), replies: [comment] };
+      }
+      return comment;
+    };
+
+    // The bodies down the first replies, from the top comment to the deepest one read.
+    const bodies = (comment: Comment): string[] => {
+      const found = [comment.body];
+      for (let reply = comment.replies[0]; reply !== undefined; reply = reply.replies[0]) {
+        found.push(reply.body);
+      }
+      return found;
+    };
+
+    const levelsUpTo = (deepest: number) =>
+      Array.from({ length: deepest + 1 }, (_, level) => String(level));
+
+    it.each<[string, number, number]>([
+      ['keeps a thread as deep as allowed whole', MAX_REPLY_DEPTH, MAX_REPLY_DEPTH],
+      ['drops the replies below the deepest level', MAX_REPLY_DEPTH + 1, MAX_REPLY_DEPTH],
+      ['reads a thread thousands of replies deep', 100_000, MAX_REPLY_DEPTH],
+    ])('%s', (_name, levels, deepest) => {
+      expect(bodies(Comment.fromJson(thread(levels)))).toEqual(levelsUpTo(deepest));
+    });
   });
 
   it('reads quiz details given as an object or as an array into the same map', () => {

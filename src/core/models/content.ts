@@ -45,7 +45,14 @@ export const Certificate = {
   },
 } as const;
 
-/** A question or a reply under a chapter; replies nest to any depth. */
+/**
+ * Replies nest at most this many levels under a question. A thread deeper than a phone screen
+ * can indent is of no use to the reader, and stopping there keeps reading a reply of replies
+ * nested thousands deep within the stack, without reading the levels dropped.
+ */
+export const MAX_REPLY_DEPTH = 32;
+
+/** A question or a reply under a chapter, with its replies to `MAX_REPLY_DEPTH` levels. */
 export type Comment = Readonly<{
   author: string;
   body: string;
@@ -53,17 +60,25 @@ export type Comment = Readonly<{
   replies: readonly Comment[];
 }>;
 
+/** A comment read `depth` levels under the question; its replies only above the deepest level. */
+function readComment(json: unknown, depth: number): Comment {
+  const m = asMap(json);
+  return {
+    author: isJsonObject(m.author)
+      ? asStr(m.author.name)
+      : asStr(m.author ?? m.full_name ?? m.name),
+    body: asStr(m.body),
+    createdAt: parseServerDate(m.created_at ?? m.at),
+    replies:
+      depth < MAX_REPLY_DEPTH
+        ? asList(m.replies).map((reply) => readComment(reply, depth + 1))
+        : [],
+  };
+}
+
 export const Comment = {
   fromJson(json: unknown): Comment {
-    const m = asMap(json);
-    return {
-      author: isJsonObject(m.author)
-        ? asStr(m.author.name)
-        : asStr(m.author ?? m.full_name ?? m.name),
-      body: asStr(m.body),
-      createdAt: parseServerDate(m.created_at ?? m.at),
-      replies: asList(m.replies).map(Comment.fromJson),
-    };
+    return readComment(json, 0);
   },
 } as const;
 

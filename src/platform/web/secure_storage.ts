@@ -45,18 +45,38 @@ async function transact<T>(
   }
 }
 
-async function vaultKey(): Promise<CryptoKey> {
-  const stored = await transact(
-    'readonly',
-    (keys) => keys.get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
-  );
+const storedKey = (): Promise<CryptoKey | undefined> =>
+  transact('readonly', (keys) => keys.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+
+/** The stored key, or a new one stored when there is none. */
+async function storedOrNewKey(): Promise<CryptoKey> {
+  const stored = await storedKey();
   if (stored !== undefined) return stored;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  await transact('readwrite', (keys) => keys.put(key, KEY_ID));
-  return key;
+  try {
+    // Added, never replaced: values another tab sealed with its key meanwhile stay readable.
+    await transact('readwrite', (keys) => keys.add(key, KEY_ID));
+    return key;
+  } catch (error) {
+    const winner = await storedKey();
+    if (winner === undefined) throw error;
+    return winner;
+  }
+}
+
+// The lookup in progress, shared by every caller meanwhile: the first writes on a new profile
+// come at once, and each making its own key would leave all values but the last unreadable.
+// Dropped once settled, so a failed creation is tried again and a reset store gets a new key.
+let pendingKey: Promise<CryptoKey> | null = null;
+
+function vaultKey(): Promise<CryptoKey> {
+  pendingKey ??= storedOrNewKey().finally(() => {
+    pendingKey = null;
+  });
+  return pendingKey;
 }
 
 async function reset(): Promise<void> {
