@@ -5,8 +5,11 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The platform folder itself (its index files) and its adapter folders; only `types` is shared.
-const adapters = { regex: '(^|/)platform(/(index|native|web|node)\\b.*)?$' };
+// Any file of the platform folder but its ports: adapters, their wiring and their helpers.
+const adapters = { regex: '(^|/)platform(/(?!types$).*)?$' };
+
+// What the core may never lean on: the interface's layers above it.
+const layersAbove = { regex: '^(\\.\\./)+(ui|design|l10n|theme)(/.*)?$' };
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'server/data/', 'test-results/'] },
@@ -44,12 +47,22 @@ export default tseslint.config(
                 'expo',
                 'expo-*',
                 '@expo/*',
+                '@expo-google-fonts/*',
+                '@react-native/*',
+                '@react-native-community/*',
+                '@react-navigation/*',
+                '@gorhom/*',
+                '@testing-library/*',
               ],
               message: 'The core runs on every platform: it takes its platform as ports.',
             },
             {
               ...adapters,
               message: 'The core receives adapters from start-up; it never imports them.',
+            },
+            {
+              ...layersAbove,
+              message: 'The core knows nothing of screens, design, texts or themes.',
             },
           ],
         },
@@ -64,6 +77,17 @@ export default tseslint.config(
         'error',
         { patterns: [{ ...adapters, message: 'Screens reach the platform through the core.' }] },
       ],
+    },
+  },
+  {
+    // Promises nobody waits for, or handed where nobody can, fail without a word.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   { files: ['**/*.js', '**/*.cjs'], rules: { '@typescript-eslint/no-require-imports': 'off' } },

@@ -14,7 +14,6 @@ import {
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderUi, renderWithApp } from '../../test/render_with_app';
-import type { Ui } from '../ui/overlay/overlay';
 import { pillColors, pillShare } from './component_rules';
 import {
   type ChoiceOption,
@@ -27,6 +26,7 @@ import {
   showTextPrompt,
   type TextPrompt,
 } from './components';
+import type { Ui } from './overlay_types';
 import type { Brightness } from './tokens';
 import { lumColors } from './tokens';
 
@@ -86,7 +86,7 @@ describe('the choice sheet', () => {
 
   it('scrolls through 30 options in a sheet capped at 85 % of the window', async () => {
     const ui = await screenUi();
-    opened(() => showChoiceSheet(ui, 'Pick one', options, 7));
+    void opened(() => showChoiceSheet(ui, 'Pick one', options, 7));
     const window = Dimensions.get('window').height;
     expect(modal().props).toMatchObject({ enableDynamicSizing: true, handleComponent: null });
     const cap = (modal().props as { maxDynamicContentSize: number }).maxDynamicContentSize;
@@ -130,7 +130,7 @@ describe('the text prompt', () => {
 
   it('opens as an input sheet lifted above the keyboard, the field focused and filled', async () => {
     const ui = await screenUi();
-    opened(() => showTextPrompt(ui, prompt));
+    void opened(() => showTextPrompt(ui, prompt));
     expect(modal().props).toMatchObject({ keyboardBehavior: 'interactive' });
     expect(field().props).toMatchObject({ value: 'Awa', autoFocus: true });
   });

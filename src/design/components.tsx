@@ -1,22 +1,21 @@
 // The shared interactive building blocks: the round icon button with its badge, the action tile,
-// the pill navigation bar of the home screen and the small meta and chip labels. The sheets,
-// the settings rows and the state selector are re-exported here, so screens import one module.
+// the pill navigation bar of the home screen and the small meta and chip labels. The sheets and
+// the settings rows are re-exported here, so screens import one module.
 
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
-import { useGlide, useMotion } from '../ui/motion/motion';
-import { LumCard } from '../ui/widgets/blocks';
+import { LumCard } from './cards';
 import { badgeText, countedLabel, pillColors, pillShare } from './component_rules';
 import { fade } from './component_styles';
 import { interFont } from './fonts';
 import { withClick } from './haptics';
+import { useGlide, useMotion } from './motion_base';
 import type { IconSource } from './settings_rows';
 import { brand, hex } from './tokens';
 
-export { AppSelect, useAppSelect } from '../ui/state/app_scope';
 export {
   type IconSource,
   Overline,

@@ -6,7 +6,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
-import { LumCard } from '../ui/widgets/blocks';
+import { LumCard } from './cards';
 import { settingsRowColors } from './component_rules';
 import { withClick } from './haptics';
 import { brand } from './tokens';

@@ -13,9 +13,9 @@ import {
 import { Button, Icon, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
-import type { Close, Ui } from '../ui/overlay/overlay';
 import { fitText } from './component_rules';
 import { lightImpact, withClick } from './haptics';
+import type { Close, Ui } from './overlay_types';
 import { type IconSource, SettingsRow } from './settings_rows';
 import { SheetInput } from './sheet_input';
 import { brand } from './tokens';

@@ -7,10 +7,10 @@ import { Button } from 'react-native-paper';
 
 import type { AppRelease } from '../../core/models';
 import { fade } from '../../design/component_styles';
+import { easeOutCubic } from '../../design/curves';
 import { interFont } from '../../design/fonts';
 import { brand } from '../../design/tokens';
 import { useMotion } from '../motion/motion';
-import { easeOutCubic } from '../motion/motion_rules';
 import { useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
 import { fileSize, Icon, openLink } from '../widgets/widgets';

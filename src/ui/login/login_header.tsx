@@ -6,8 +6,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { useSvgId } from '../../design/cards';
 import { brand, hex } from '../../design/tokens';
-import { useSvgId } from '../motion/painters';
 
 export const HEADER_HEIGHT = 300;
 

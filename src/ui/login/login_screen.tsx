@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Animated,
   LayoutAnimation,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../../core/api';
 import { interFont } from '../../design/fonts';
 import { withClick } from '../../design/haptics';
+import { nativeDriver } from '../../design/native_driver';
 import { hex } from '../../design/tokens';
 import { BrandMark, Pressable, StaggeredIn, useMotion } from '../motion/motion';
 import { useUi } from '../overlay/overlay';
@@ -46,7 +46,6 @@ import {
 import { handleAuthError } from './sign_in_errors';
 
 const white = hex(0xffffffff);
-const native = Platform.OS !== 'web';
 
 /** The submit button's label; a new one fades in over the old one. */
 function FadingLabel({ label, style }: { label: string; style: TextStyle }) {
@@ -60,7 +59,11 @@ function FadingLabel({ label, style }: { label: string; style: TextStyle }) {
   useEffect(() => {
     if (shown.previous === null) return;
     progress.setValue(0);
-    const fade = Animated.timing(progress, { toValue: 1, duration: ms, useNativeDriver: native });
+    const fade = Animated.timing(progress, {
+      toValue: 1,
+      duration: ms,
+      useNativeDriver: nativeDriver,
+    });
     fade.start(({ finished }) => {
       if (finished) setShown((now) => ({ ...now, previous: null }));
     });

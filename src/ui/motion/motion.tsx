@@ -1,6 +1,6 @@
-// The app's motion: the reduced-motion switch every animation obeys, the entrance and feedback
-// effects, the shimmer, the success burst and the two progress indicators. The numbers come from
-// ./motion_rules; the pictures they animate are in ./painters.
+// The app's motion: the entrance and feedback effects, the shimmer, the success burst and the two
+// progress indicators, with the reduced-motion switch of the design below them. The numbers come
+// from ./motion_rules; the pictures they animate are in ./painters.
 //
 // The shimmer draws no mask (costly on modest phones): a narrow react-native-svg gradient band,
 // on its own layer, slides with translateX over the skeleton, clipped to the skeleton's bounds
@@ -8,58 +8,35 @@
 // over a skeleton-coloured block gives the same colours as a skeleton-to-highlight gradient.
 
 import * as Haptics from 'expo-haptics';
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Easing,
   type LayoutChangeEvent,
-  Platform,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { easeOutCubic } from '../../design/curves';
+import { useGlide, useMotion, useReduceMotion } from '../../design/motion_base';
+import { nativeDriver } from '../../design/native_driver';
 import { brand } from '../../design/tokens';
 import { useAppTheme, useLum } from '../../theme';
-import {
-  clamp01,
-  easeOutBack,
-  easeOutCubic,
-  motionMs,
-  popInTiming,
-  shimmerBand,
-  staggerTiming,
-} from './motion_rules';
+import { clamp01, easeOutBack, popInTiming, shimmerBand, staggerTiming } from './motion_rules';
 import { BandPicture, BurstPicture, RingPicture } from './painters';
 
-export { motionMs as motion } from './motion_rules';
+export { motionMs as motion } from '../../design/curves';
+export {
+  Pressable,
+  ReduceMotionProvider,
+  useGlide,
+  useMotion,
+  useReduceMotion,
+} from '../../design/motion_base';
 export { BrandMark, NodePattern } from './painters';
-
-/** Transforms and opacity run on the UI thread; the browser has no native driver. */
-const native = Platform.OS !== 'web';
-
-const ReduceMotion = createContext(false);
-
-/** Turns every animation below it off (lite mode, or the phone asking for less motion). */
-export function ReduceMotionProvider({ value, children }: { value: boolean; children: ReactNode }) {
-  return <ReduceMotion.Provider value={value}>{children}</ReduceMotion.Provider>;
-}
-
-/** True when animations are to be avoided; false where no provider stands above. */
-export const useReduceMotion = (): boolean => useContext(ReduceMotion);
-
-/** The duration to give an animation of `ms` here. */
-export const useMotion = (ms: number): number => motionMs(useReduceMotion(), ms);
 
 /** The phone's own accessibility setting for animations, following its changes. */
 export function usePhoneReducesMotion(): boolean {
@@ -107,40 +84,6 @@ function useOnce(
   }, [run, play, settle, onDone]);
 }
 
-/**
- * A value gliding to `to` over `ms` with ease-out cubic, starting at `from`; jumps when `ms` is
- * zero. A new target takes over from wherever the value stands.
- */
-export function useGlide(
-  to: number,
-  ms: number,
-  useNativeDriver: boolean,
-  from = to,
-): Animated.Value {
-  const [value] = useState(() => new Animated.Value(from));
-  // Where the value rests; NaN while it stands between two targets.
-  const rest = useRef(from);
-  useEffect(() => {
-    if (to === rest.current) return;
-    if (ms === 0) {
-      value.setValue(to);
-      rest.current = to;
-      return;
-    }
-    const animation = Animated.timing(value, {
-      toValue: to,
-      duration: ms,
-      easing: easeOutCubic,
-      useNativeDriver,
-    });
-    animation.start(({ finished }) => {
-      rest.current = finished ? to : Number.NaN;
-    });
-    return () => animation.stop();
-  }, [value, to, ms, useNativeDriver]);
-  return value;
-}
-
 /** The number an animated value currently shows, for painters drawn from JavaScript. */
 function useShown(value: Animated.Value, initial: number): number {
   const [shown, setShown] = useState(initial);
@@ -165,7 +108,7 @@ export function StaggeredIn({ index, children }: { index: number; children: Reac
         delay: timing.delayMs,
         duration: timing.durationMs,
         easing: easeOutCubic,
-        useNativeDriver: native,
+        useNativeDriver: nativeDriver,
       }),
     [progress, timing.delayMs, timing.durationMs],
   );
@@ -203,13 +146,18 @@ export function PopIn({ delay, children }: { delay: number; children: ReactNode 
   const play = useMemo(
     () => () =>
       Animated.parallel([
-        Animated.timing(fade, { toValue: 1, delay: wait, duration: 260, useNativeDriver: native }),
+        Animated.timing(fade, {
+          toValue: 1,
+          delay: wait,
+          duration: 260,
+          useNativeDriver: nativeDriver,
+        }),
         Animated.timing(grow, {
           toValue: 1,
           delay: wait,
           duration: 260,
           easing: easeOutBack,
-          useNativeDriver: native,
+          useNativeDriver: nativeDriver,
         }),
       ]),
     [fade, grow, wait],
@@ -230,22 +178,6 @@ export function PopIn({ delay, children }: { delay: number; children: ReactNode 
     [fade, grow],
   );
   return <Animated.View style={style}>{children}</Animated.View>;
-}
-
-/** Shrinks its child a little while a finger is on it; the child's own taps still work. */
-export function Pressable({ scale = 0.95, children }: { scale?: number; children: ReactNode }) {
-  const [pressed, setPressed] = useState(false);
-  const shown = useGlide(pressed ? scale : 1, useMotion(120), native, 1);
-  return (
-    <Animated.View
-      style={{ transform: [{ scale: shown }] }}
-      onTouchStart={() => setPressed(true)}
-      onTouchEnd={() => setPressed(false)}
-      onTouchCancel={() => setPressed(false)}
-    >
-      {children}
-    </Animated.View>
-  );
 }
 
 /** The light band sweeping over a skeleton block; plain block while motion is reduced. */
@@ -271,7 +203,7 @@ export function Shimmer({
         toValue: 1,
         duration: 1300,
         easing: Easing.linear,
-        useNativeDriver: native,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

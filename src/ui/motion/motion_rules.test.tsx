@@ -1,9 +1,8 @@
+import { easeOutCubic, motionMs } from '../../design/curves';
 import { brand } from '../../design/tokens';
 import {
   burstFrame,
   easeOutBack,
-  easeOutCubic,
-  motionMs,
   nodePattern,
   type Point,
   popInTiming,

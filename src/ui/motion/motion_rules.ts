@@ -2,6 +2,7 @@
 // effects, the curves, and the geometry of the success burst, the progress ring, the node
 // pattern and the brand mark. Pure functions, so the components in ./motion only draw them.
 
+import { easeOutCubic } from '../../design/curves';
 import { brand } from '../../design/tokens';
 
 export type Point = Readonly<{ x: number; y: number }>;
@@ -13,10 +14,6 @@ export function clamp01(value: number): number {
   return Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
 }
 
-export function easeOutCubic(x: number): number {
-  return 1 - (1 - x) ** 3;
-}
-
 const overshoot = 1.70158;
 
 /** Ease-out with a slight overshoot past 1 before settling; exact at both ends. */
@@ -24,11 +21,6 @@ export function easeOutBack(x: number): number {
   if (x <= 0) return 0;
   if (x >= 1) return 1;
   return 1 + (overshoot + 1) * (x - 1) ** 3 + overshoot * (x - 1) ** 2;
-}
-
-/** The duration an animation of `ms` takes: none at all when motion is reduced. */
-export function motionMs(reduced: boolean, ms: number): number {
-  return reduced ? 0 : ms;
 }
 
 export type StaggerTiming = Readonly<{

@@ -2,7 +2,7 @@
 // mark and the node pattern of hero cards. Each is memoised on its parameters, so it is drawn
 // again only when they change; the geometry comes from ./motion_rules.
 
-import { memo, useId, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, {
   Circle,
@@ -16,6 +16,7 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
+import { useSvgId } from '../../design/cards';
 import { brand } from '../../design/tokens';
 import {
   brandMark,
@@ -41,11 +42,6 @@ export const BandPicture = memo(function BandPicture({ highlight }: { highlight:
     </Svg>
   );
 });
-
-/** Ids for gradients; browsers share one id space across every drawing of a page. */
-export function useSvgId(prefix: string): string {
-  return `${prefix}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-}
 
 export const BurstPicture = memo(function BurstPicture({ t, size }: { t: number; size: number }) {
   const frame = burstFrame(t, size);

@@ -16,46 +16,13 @@ import {
 } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import type { AppState } from '../../core/app_state';
+import type { Close, Overlay, SheetOpener, Ui } from '../../design/overlay_types';
 import { brand } from '../../design/tokens';
-import type { Language } from '../../l10n/locale';
-import { type Texts, useLang, useT } from '../../l10n/lookup';
-import { type AppTheme, useAppTheme } from '../../theme';
+import { useLang, useT } from '../../l10n/lookup';
+import { useAppTheme } from '../../theme';
 import { useOptionalAppState } from '../state/app_scope';
 
-/** Closes an overlay with its answer; null is a dismissal. */
-export type Close<T> = (value: T | null) => void;
-
-export type SheetOptions = Readonly<{
-  /** A drag handle on top, and the sheet lifted above the on-screen keyboard. */
-  forInput?: boolean;
-}>;
-
-export type SheetOpener = <T>(
-  render: (close: Close<T>) => ReactNode,
-  options?: SheetOptions,
-) => Promise<T | null>;
-
-export type Overlay = Readonly<{
-  /** Shows a message for 4 seconds in place of the one shown. */
-  message(text: string, options?: { error?: boolean }): void;
-  /** Shows a dialog; answers what it was closed with. */
-  dialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | null>;
-  /** Shows a modal bottom sheet; answers what it was closed with. */
-  sheet: SheetOpener;
-}>;
-
-/** What the helpers of a screen work with: the screen's overlay, language, theme and state. */
-export type Ui = Readonly<{
-  overlay: Overlay;
-  texts: Texts;
-  lang: Language;
-  theme: AppTheme;
-  /** The application state; null in a part of the tree without one. */
-  state: AppState | null;
-  /** Whether the screen that asked is still shown. */
-  mounted(): boolean;
-}>;
+export type { Close, Overlay, SheetOpener, SheetOptions, Ui } from '../../design/overlay_types';
 
 const OverlayContext = createContext<Overlay | null>(null);
 

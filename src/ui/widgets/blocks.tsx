@@ -1,132 +1,25 @@
-// The building blocks screens are made of: the card, the course cover with its cached image,
-// the empty and error states, section titles, tags, the frame of a home tab, and the icons.
+// The building blocks screens are made of: the course cover with its cached image, the empty
+// and error states, section titles, the frame of a home tab and the messaging app's icon, with
+// the design's card, tag and icon re-exported beside them.
 
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable as Touchable,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { Button, Icon as PaperIcon } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
 
 import { ApiException } from '../../core/api';
+import { Gradient, Icon, type IconName } from '../../design/cards';
 import { fade } from '../../design/component_styles';
 import { interFont } from '../../design/fonts';
-import { withClick } from '../../design/haptics';
+import { nativeDriver } from '../../design/native_driver';
 import { brand } from '../../design/tokens';
 import { useT } from '../../l10n/lookup';
 import { useAppTheme, useComponents, useLum, useText, useTone } from '../../theme';
-import { PopIn, Pressable, useMotion } from '../motion/motion';
-import { useSvgId } from '../motion/painters';
+import { PopIn, useMotion } from '../motion/motion';
 import { useCoverCache } from './covers';
 import { errorMessage } from './format';
 
-/** A Material Community Icons name, such as "wifi-off". */
-export type IconName = string;
-
-/** An icon of the Material set, hidden from accessibility: what it means is said by its owner. */
-export function Icon({ name, size, color }: { name: IconName; size: number; color?: string }) {
-  const ink = useLum().ink;
-  return <PaperIcon source={name} size={size} color={color ?? ink} />;
-}
-
-const native = Platform.OS !== 'web';
-
-/** A colour gradient filling its parent from the top-left corner to the bottom-right one. */
-export function Gradient({ colors }: { colors: readonly string[] }) {
-  const id = useSvgId('gradient');
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          {colors.map((color, i) => (
-            <Stop
-              key={i}
-              offset={colors.length > 1 ? i / (colors.length - 1) : 0}
-              stopColor={color}
-            />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
-  );
-}
-
-export type LumCardProps = Readonly<{
-  children: ReactNode;
-  onPress?: () => void;
-  padding?: number;
-  /** Colours from the top-left corner to the bottom-right one, drawn instead of the surface. */
-  gradient?: readonly string[];
-  radius?: number;
-  label?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}>;
-
-/** A rounded card; with an action it shrinks a little under the finger and clicks on tap. */
-export function LumCard({
-  children,
-  onPress,
-  padding = 0,
-  gradient,
-  radius = 22,
-  label,
-  style,
-  testID,
-}: LumCardProps) {
-  const { brightness, lum, components } = useAppTheme();
-  const face: ViewStyle = {
-    borderRadius: radius,
-    padding,
-    overflow: 'hidden',
-    ...(gradient === undefined && {
-      backgroundColor: lum.surface,
-      borderWidth: 1,
-      borderColor: brightness === 'dark' ? lum.line : fade(lum.line, 0.55),
-    }),
-  };
-  const content = (
-    <>
-      {gradient === undefined ? null : <Gradient colors={gradient} />}
-      {children}
-    </>
-  );
-  // The shadow sits on an outer box, since the face clips what it holds to its corners.
-  const outer = [components.shadow, { borderRadius: radius }, style];
-  if (onPress === undefined) {
-    return (
-      <View testID={testID} style={outer} accessibilityLabel={label}>
-        <View style={face}>{content}</View>
-      </View>
-    );
-  }
-  return (
-    <View style={outer}>
-      <Pressable scale={0.97}>
-        <Touchable
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          android_ripple={{ color: fade(lum.ink, 0.08) }}
-          onPress={withClick(onPress)}
-          style={face}
-        >
-          {content}
-        </Touchable>
-      </Pressable>
-    </View>
-  );
-}
+export { Gradient, Icon, type IconName, LumCard, type LumCardProps, Tag } from '../../design/cards';
 
 /** Where the image of a cover is taken from: none while the cache fetches it. */
 function useCoverSource(url: string): string | null {
@@ -164,7 +57,7 @@ function CoverImage({ url }: { url: string }) {
       toValue: 1,
       duration: fadeMs,
       easing: Easing.linear,
-      useNativeDriver: native,
+      useNativeDriver: nativeDriver,
     }).start();
   };
   return (
@@ -276,24 +169,6 @@ export function SectionHeader({ text }: { text: string }) {
   );
 }
 
-/** A small pill of a colour (#RRGGBB), with an optional icon before its text. */
-export function Tag({ text, color, icon }: { text: string; color?: string; icon?: IconName }) {
-  const primary = useAppTheme().paper.colors.primary;
-  const tint = color ?? primary;
-  return (
-    <View style={[styles.tag, { backgroundColor: fade(tint, 0.13) }]}>
-      {icon === undefined ? null : (
-        <View style={styles.tagIcon}>
-          <Icon name={icon} size={14} color={tint} />
-        </View>
-      )}
-      <Text numberOfLines={1} style={[styles.tagText, interFont(700), { color: tint }]}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 /** The frame of a home tab: its title, a widget at the end of the title row, then the content. */
 export function TabPage({
   title,
@@ -379,16 +254,6 @@ const styles = StyleSheet.create({
     paddingRight: 2,
     paddingBottom: 12,
   },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    borderRadius: 30,
-    paddingHorizontal: 9,
-    paddingVertical: 4,
-  },
-  tagIcon: { marginRight: 4 },
-  tagText: { fontSize: 12, flexShrink: 1 },
   tabHeader: {
     flexDirection: 'row',
     alignItems: 'center',
