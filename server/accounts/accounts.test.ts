@@ -55,6 +55,8 @@ describe('registration', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['blank names', { last_name: ' ', first_name: '' }, ['first_name', 'last_name']],
     ['an address without @', { email: 'fatou.example.com' }, ['email']],
+    ['an address over 254 characters', { email: `${'a'.repeat(243)}@example.com` }, ['email']],
+    ['an address of 120,000 characters', { email: `a@${'a.'.repeat(60_000)}@` }, ['email']],
     ['a password of 7 characters', { password: '1234567' }, ['password']],
     ['a country that is not served', { country: 'FR' }, ['country']],
     ['a phone too short for its country', { phone: '77 123' }, ['phone']],
