@@ -81,6 +81,31 @@ describe('registration', () => {
     );
     expect(error.body.errors).toEqual({ email: ['An account already exists with this address.'] });
   });
+
+  it('opens one account for four registrations of one address at once, and refuses the others', async () => {
+    const email = `fatou.${crypto.randomUUID()}@example.com`;
+    const replies = await Promise.allSettled(
+      Array.from({ length: 4 }, () => register(service.client(), { email })),
+    );
+    const refusals = await Promise.all(
+      replies
+        .filter((reply) => reply.status === 'rejected')
+        .map((reply) => failure(Promise.reject(reply.reason))),
+    );
+    expect(replies.filter((reply) => reply.status === 'fulfilled')).toHaveLength(1);
+    expect(refusals.map((refusal) => [refusal.code, refusal.body.errors])).toEqual(
+      Array.from({ length: 3 }, () => [
+        'validation',
+        { email: ['An account already exists with this address.'] },
+      ]),
+    );
+    const { n } = service.db
+      .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
+      .get(email) as {
+      n: number;
+    };
+    expect(n).toBe(1);
+  });
 });
 
 describe('signing in', () => {

@@ -29,6 +29,9 @@ import {
 
 const digitsOf = (value: string) => value.replace(/\D/g, '');
 
+const emailTaken = (db: Db, email: string) =>
+  db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+
 const wrongCredentials = new ServiceError(401, 'invalid_credentials', {
   fr: 'Adresse e-mail ou mot de passe incorrect.',
   en: 'Wrong email address or password.',
@@ -49,14 +52,14 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
     if (fields.last_name === '') errors.last_name = [messages.required];
     if (fields.first_name === '') errors.first_name = [messages.required];
     if (!isEmail(fields.email)) errors.email = [messages.email];
-    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(fields.email)) {
-      errors.email = [messages.emailTaken];
-    }
+    else if (emailTaken(db, fields.email)) errors.email = [messages.emailTaken];
     if (fields.password.length < 8) errors.password = [messages.password];
     checkCountryPhone(db, fields.country, fields.phone, errors);
     throwIfInvalid(errors);
     const passwordHash = await hashPassword(fields.password);
     const user = db.transaction(() => {
+      // Another registration of the address may have finished while this password was hashed.
+      if (emailTaken(db, fields.email)) throwIfInvalid({ email: [messages.emailTaken] });
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO users (email, password_hash, first_name, last_name, locale, country, phone, learner_no, created_at)
