@@ -155,6 +155,56 @@ describe('signing in', () => {
   });
 });
 
+describe('wrong passwords', () => {
+  /** The codes of refusals, sorted: concurrent calls reach the service in any order. */
+  const codes = async (calls: Promise<unknown>[]) =>
+    (await Promise.all(calls.map((call) => failure(call).then((refusal) => refusal.code)))).sort();
+
+  it('slow down an account, whatever the case of its address, and not the others', async () => {
+    const email = `guessed.${crypto.randomUUID()}@example.com`;
+    await register(service.client(), { email });
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      login(service.client(), i % 2 === 0 ? email : email.toUpperCase(), {
+        password: `guess-${i}`,
+      }),
+    );
+    expect(await codes(guesses)).toEqual([
+      ...Array.from({ length: 10 }, () => 'invalid_credentials'),
+      'too_many_attempts',
+      'too_many_attempts',
+    ]);
+    const [en, fr] = await Promise.all(
+      ['en', 'fr'].map((language) =>
+        failure(login(service.client({ language }), email, { password: 'long-enough' })),
+      ),
+    );
+    expect([en!.code, en!.message, fr!.message]).toEqual([
+      'too_many_attempts',
+      'Too many failed sign-ins. Try again in a quarter of an hour.',
+      'Trop de connexions échouées. Réessayez dans un quart d’heure.',
+    ]);
+    await expect(login(service.client(), demoAccounts.team)).resolves.toMatchObject({ ok: true });
+  });
+
+  it('slow down a client address, whichever accounts it names', async () => {
+    // A service of its own, since every test signs in from the same address.
+    const own = await startService();
+    try {
+      const guesses = Array.from({ length: 52 }, () =>
+        login(own.client(), `nobody.${crypto.randomUUID()}@example.com`),
+      );
+      expect(await codes(guesses)).toEqual([
+        ...Array.from({ length: 50 }, () => 'invalid_credentials'),
+        'too_many_attempts',
+        'too_many_attempts',
+      ]);
+      expect(await codes([login(own.client(), demoAccounts.team)])).toEqual(['too_many_attempts']);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('the device limit', () => {
   it('refuses a third device with the list, then replaces the chosen one', async () => {
     const first = service.client();

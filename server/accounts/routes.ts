@@ -9,7 +9,8 @@ import type { Db } from '../db';
 import { DAY_MS, isoNow, notFound, ServiceError } from '../http';
 import { bodyOf, idParam, text } from '../validate';
 import { googlePages } from './google_page';
-import { hashPassword, verifyPassword } from './passwords';
+import { accountByPassword } from './password_attempts';
+import { hashPassword } from './passwords';
 import {
   devicesJson,
   digest,
@@ -18,7 +19,7 @@ import {
   removeDevice,
   requireLearner,
 } from './sessions';
-import { nextLearnerNo, userById, userJson, type UserRow } from './users';
+import { nextLearnerNo, userById, userJson } from './users';
 import {
   checkCountryPhone,
   type FieldErrors,
@@ -83,12 +84,9 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
 
   app.post('/api/v1/auth/login', async (request) => {
     const body = bodyOf(request);
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(text(body, 'email')) as
-      UserRow | undefined;
     const password = typeof body.password === 'string' ? body.password : '';
-    if (user === undefined || !(await verifyPassword(password, user.password_hash))) {
-      throw wrongCredentials;
-    }
+    const user = await accountByPassword(db, request, text(body, 'email'), password);
+    if (user === null) throw wrongCredentials;
     return openSession(db, user, body, request);
   });
 
