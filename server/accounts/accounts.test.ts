@@ -272,9 +272,22 @@ describe('the device limit', () => {
 });
 
 describe('the Google sign-in', () => {
+  /** Posts the Google page's form as a browser would. */
+  const googleForm = async (fields: Record<string, string>, userAgent = 'Mozilla/5.0') => {
+    const response = await fetch(`${service.origin}/auth/google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'User-Agent': userAgent },
+      body: new URLSearchParams({ app: '1', ...fields }),
+    });
+    return { status: response.status, html: await response.text() };
+  };
+  const signInWith = async (code: string) =>
+    User.fromJson((await service.client().post('auth/google', { code })).user);
+
   it('serves its page, and a code works exactly once', async () => {
     const page = await fetch(`${service.origin}/auth/google?app=1`);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await page.text()).toContain('data-testid="googlePassword"');
     const code = await googleCode(service, `ama.${crypto.randomUUID()}@gmail.com`);
     const api = service.client();
     const reply = await api.post('auth/google', {
@@ -291,16 +304,54 @@ describe('the Google sign-in', () => {
     expect((await failure(api.post('auth/google', { code: '' }))).code).toBe('google_code');
   });
 
+  it('signs in an existing account only with its password', async () => {
+    const email = demoAccounts.incomplete;
+    for (const password of ['', 'wrong-password']) {
+      const refused = await googleForm({ email, password });
+      expect(refused.status).toBe(401);
+      expect(refused.html).not.toMatch(/auth\?code=/);
+    }
+    const code = await googleCode(service, email.toUpperCase(), { password: TEST_PASSWORD });
+    expect((await signInWith(code)).email).toBe(email);
+  });
+
+  it('makes an account for a new address, which then needs the password chosen', async () => {
+    const email = `kossi.${crypto.randomUUID()}@gmail.com`;
+    expect((await googleForm({ email, password: 'short' })).status).toBe(422);
+    const first = await googleCode(service, email, { password: 'kossi-secret' });
+    expect(await signInWith(first)).toMatchObject({ email, firstName: 'Ama' });
+    expect((await googleForm({ email, password: 'another-secret' })).status).toBe(401);
+    const again = await googleCode(service, email, { password: 'kossi-secret' });
+    expect((await signInWith(again)).email).toBe(email);
+  });
+
+  it('counts wrong passwords on the page against the account', async () => {
+    const email = `guessed.${crypto.randomUUID()}@gmail.com`;
+    await googleCode(service, email, { password: 'right-password' });
+    for (let i = 0; i < 10; i++) await googleForm({ email, password: `guess-${i}` });
+    const stopped = await googleForm({ email, password: 'right-password' });
+    expect([stopped.status, stopped.html]).toEqual([
+      429,
+      expect.stringContaining('Trop de connexions échouées.'),
+    ]);
+    const api = service.client();
+    expect((await failure(login(api, email, { password: 'right-password' }))).code).toBe(
+      'too_many_attempts',
+    );
+  });
+
+  it('keeps the address typed when it refuses, written as text', async () => {
+    const refused = await googleForm({ email: '"><b>ama@gmail', password: TEST_PASSWORD });
+    expect(refused.status).toBe(422);
+    expect(refused.html).toContain('value="&#34;&#62;&#60;b&#62;ama@gmail"');
+  });
+
   it('sends a phone back through the app link', async () => {
-    const response = await fetch(`${service.origin}/auth/google`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        'User-Agent': 'Mozilla/5.0 (Linux; Android 13)',
-      },
-      body: new URLSearchParams({ app: '1', email: demoAccounts.learner }),
-    });
-    expect(await response.text()).toMatch(/href="lumacorde:\/\/auth\?code=[\w-]+"/);
+    const { html } = await googleForm(
+      { email: demoAccounts.learner, password: TEST_PASSWORD },
+      'Mozilla/5.0 (Linux; Android 13)',
+    );
+    expect(html).toMatch(/href="lumacorde:\/\/auth\?code=[\w-]+"/);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   removeDevice,
   requireLearner,
 } from './sessions';
-import { nextLearnerNo, userById, userJson } from './users';
+import { emailTaken, nextLearnerNo, userById, userJson } from './users';
 import {
   checkCountryPhone,
   type FieldErrors,
@@ -29,9 +29,6 @@ import {
 } from './validation';
 
 const digitsOf = (value: string) => value.replace(/\D/g, '');
-
-const emailTaken = (db: Db, email: string) =>
-  db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
 
 const wrongCredentials = new ServiceError(401, 'invalid_credentials', {
   fr: 'Adresse e-mail ou mot de passe incorrect.',
