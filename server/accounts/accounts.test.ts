@@ -186,6 +186,15 @@ describe('wrong passwords', () => {
     await expect(login(service.client(), demoAccounts.team)).resolves.toMatchObject({ ok: true });
   });
 
+  it('are kept in bounded space, however long the address typed', async () => {
+    const email = `${'a'.repeat(200_000)}@example.com`;
+    expect((await failure(login(service.client(), email))).code).toBe('invalid_credentials');
+    const { longest } = service.db
+      .prepare('SELECT MAX(LENGTH(subject)) AS longest FROM failed_attempts')
+      .get() as { longest: number };
+    expect(longest).toBeLessThanOrEqual(64);
+  });
+
   it('slow down a client address, whichever accounts it names', async () => {
     // A service of its own, since every test signs in from the same address.
     const own = await startService();

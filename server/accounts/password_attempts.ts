@@ -7,6 +7,7 @@ import { startAttempt } from '../attempts';
 import type { Db } from '../db';
 import { ServiceError } from '../http';
 import { verifyPassword } from './passwords';
+import { digest } from './sessions';
 import type { UserRow } from './users';
 
 /** Wrong passwords allowed within a quarter of an hour for one address typed. */
@@ -32,7 +33,8 @@ export async function accountByPassword(
   const attempt = startAttempt(
     db,
     [
-      { kind: 'password_account', subject: email.toLowerCase(), max: MAX_PER_ACCOUNT },
+      // A digest, so that a long address typed takes no more room than a short one.
+      { kind: 'password_account', subject: digest(email.toLowerCase()), max: MAX_PER_ACCOUNT },
       { kind: 'password_client', subject: request.ip, max: MAX_PER_CLIENT },
     ],
     tooManySignIns,
