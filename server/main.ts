@@ -48,8 +48,8 @@ function portFor(setting: PortSetting, flagValue: string | undefined): PortChoic
     process.exit(2);
   }
 }
-const port = portFor(httpSetting, values.port);
-const securePort = portFor(httpsSetting, values['https-port']);
+const httpPort = portFor(httpSetting, values.port);
+const httpsPort = portFor(httpsSetting, values['https-port']);
 
 // The demo accounts get a password of their own in each new database; it is kept beside the
 // database, readable by its owner only, so that each start can print it.
@@ -81,7 +81,7 @@ const { db, demoPassword } = openOrCreate();
 
 async function start(): Promise<void> {
   // The HTTPS listener comes first: the service writes its origin into payment addresses.
-  const site = await listenOn(httpsSetting, securePort, (chosen) =>
+  const site = await listenOn(httpsSetting, httpsPort, (chosen) =>
     startSecureSite({ dataDir: values.data, host: values.host, port: chosen }),
   );
   const app = buildService({
@@ -91,10 +91,12 @@ async function start(): Promise<void> {
     dataDir: values.data,
     secureOrigin: site.origin,
   });
-  await listenOn(httpSetting, port, (chosen) => app.listen({ port: chosen, host: values.host }));
+  await listenOn(httpSetting, httpPort, (chosen) =>
+    app.listen({ port: chosen, host: values.host }),
+  );
   await site.serve(app);
   const address = app.server.address();
-  const bound = typeof address === 'object' && address !== null ? address.port : port.port;
+  const bound = typeof address === 'object' && address !== null ? address.port : httpPort.port;
   const shown = values.host === '0.0.0.0' ? '127.0.0.1' : values.host;
   console.log(`LUMACORDE development service: http://${shown}:${bound}/`);
   console.log(

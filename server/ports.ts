@@ -17,12 +17,8 @@ export type PortChoice = Readonly<{
 }>;
 
 /** The port asked for by the flag, else by the environment, else the default. */
-export function choosePort(
-  setting: PortSetting,
-  flagValue: string | undefined,
-  env: NodeJS.ProcessEnv = process.env,
-): PortChoice {
-  const fromEnv = env[setting.variable];
+export function choosePort(setting: PortSetting, flagValue: string | undefined): PortChoice {
+  const fromEnv = process.env[setting.variable];
   const [value, askedBy] =
     flagValue !== undefined
       ? [flagValue, setting.flag]
