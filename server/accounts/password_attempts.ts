@@ -15,7 +15,7 @@ const MAX_PER_ACCOUNT = 10;
 /** The same from one client address, which a whole school or cybercafé may share. */
 const MAX_PER_CLIENT = 50;
 
-export const tooManySignIns = new ServiceError(429, 'too_many_attempts', {
+const tooManySignIns = new ServiceError(429, 'too_many_attempts', {
   fr: 'Trop de connexions échouées. Réessayez dans un quart d’heure.',
   en: 'Too many failed sign-ins. Try again in a quarter of an hour.',
 });
