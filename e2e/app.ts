@@ -6,12 +6,15 @@ export function appUrl(pathname = '/', base = process.env.E2E_BASE_URL): string 
   return new URL(pathname, base).href;
 }
 
+/** The password of the accounts that the Google page makes for new addresses in these tests. */
+export const GOOGLE_PASSWORD = 'google-password';
+
 /** A one-time code from the service's Google page, as a browser would get it. */
 export async function googleCode(email: string, base?: string): Promise<string> {
   const response = await fetch(appUrl('/auth/google', base), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ app: '0', email, first_name: 'Ama' }),
+    body: new URLSearchParams({ app: '0', email, password: GOOGLE_PASSWORD, first_name: 'Ama' }),
   });
   const link = /href="\/auth\?code=([^"]+)"/.exec(await response.text());
   if (link === null) throw new Error('The Google page gave no code.');

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { ApiClient } from '../src/core/api';
-import { appUrl, signOut } from './app';
+import { appUrl, GOOGLE_PASSWORD, signOut } from './app';
 
 const PASSWORD = 'long-enough-1';
 
@@ -100,11 +100,28 @@ test('the Google page signs in and returns to the app', async ({ page }) => {
   await openLogin(page);
   await page.getByTestId('google').click();
   await page.getByTestId('googleEmail').fill(`ama.${crypto.randomUUID()}@gmail.com`);
+  await page.getByTestId('googlePassword').fill(GOOGLE_PASSWORD);
   await page.getByTestId('googleFirstName').fill('Ama');
   await page.getByTestId('googleContinue').click();
   await expect(page.getByTestId('screen-home')).toBeVisible();
   await expect(page.getByText('Bonjour, Ama')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('the Google page signs an existing account in only with its password', async ({ page }) => {
+  const email = await createAccount(page);
+  await signOut(page);
+  await page.getByTestId('google').click();
+  await page.getByTestId('googleEmail').fill(email);
+  await page.getByTestId('googlePassword').fill('not-the-password');
+  await page.getByTestId('googleContinue').click();
+  await expect(page.getByTestId('googleError')).toHaveText(
+    'Mot de passe incorrect pour ce compte.',
+  );
+  await expect(page.getByTestId('googleEmail')).toHaveValue(email);
+  await page.getByTestId('googlePassword').fill(PASSWORD);
+  await page.getByTestId('googleContinue').click();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

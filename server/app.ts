@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
-import { langOf, sendError, ServiceError } from './http';
+import { langOf, notFound, sendError, ServiceError } from './http';
 import { modules } from './modules';
 
 export type ServiceOptions = Readonly<{
@@ -48,7 +48,17 @@ export function buildService({
   secureOrigin,
   logger = false,
 }: ServiceOptions): FastifyInstance {
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT,
+    // Addresses the router refuses before any route is chosen (a malformed percent-encoding, a
+    // segment too long to name anything) get the envelope and headers of every other reply.
+    frameworkErrors: (error, request, reply) => {
+      reply.headers(isolation);
+      const refusal = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? notFound() : badRequest;
+      return sendError(reply, langOf(request), refusal);
+    },
+  });
 
   // The client sends a JSON content type on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');

@@ -11,29 +11,45 @@ import { demoAccounts } from './accounts/seed';
 import { buildService } from './app';
 import { startSecureSite } from './buying/secure_site';
 import { type Db, openDatabase, OutdatedDatabase } from './db';
+import { choosePort, listenOn, type PortChoice, type PortSetting } from './ports';
 
 const { values } = parseArgs({
   options: {
     reset: { type: 'boolean', default: false },
     dev: { type: 'boolean', default: false },
-    port: { type: 'string', default: process.env.PORT ?? '8080' },
-    'https-port': { type: 'string', default: process.env.HTTPS_PORT ?? '8443' },
+    port: { type: 'string' },
+    'https-port': { type: 'string' },
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
     web: { type: 'string' },
     data: { type: 'string', default: process.env.DATA_DIR ?? path.join(__dirname, 'data') },
   },
 });
 
-const portOf = (value: string): number => {
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`Invalid port: ${value}`);
+// Phones reach the service on its HTTP port (through `adb reverse`, or a build's address), so it
+// never moves; payment addresses carry whatever origin the HTTPS listener got.
+const httpSetting: PortSetting = {
+  flag: '--port',
+  variable: 'PORT',
+  fallback: 8080,
+  movable: false,
+};
+const httpsSetting: PortSetting = {
+  flag: '--https-port',
+  variable: 'HTTPS_PORT',
+  fallback: 8443,
+  movable: true,
+};
+
+function portFor(setting: PortSetting, flagValue: string | undefined): PortChoice {
+  try {
+    return choosePort(setting, flagValue);
+  } catch (error) {
+    console.error((error as Error).message);
     process.exit(2);
   }
-  return port;
-};
-const port = portOf(values.port);
-const securePort = portOf(values['https-port']);
+}
+const httpPort = portFor(httpSetting, values.port);
+const httpsPort = portFor(httpsSetting, values['https-port']);
 
 // The demo accounts get a password of their own in each new database; it is kept beside the
 // database, readable by its owner only, so that each start can print it.
@@ -65,7 +81,9 @@ const { db, demoPassword } = openOrCreate();
 
 async function start(): Promise<void> {
   // The HTTPS listener comes first: the service writes its origin into payment addresses.
-  const site = await startSecureSite({ dataDir: values.data, host: values.host, port: securePort });
+  const site = await listenOn(httpsSetting, httpsPort, (chosen) =>
+    startSecureSite({ dataDir: values.data, host: values.host, port: chosen }),
+  );
   const app = buildService({
     db,
     webRoot: values.web,
@@ -73,10 +91,12 @@ async function start(): Promise<void> {
     dataDir: values.data,
     secureOrigin: site.origin,
   });
-  await app.listen({ port, host: values.host });
+  await listenOn(httpSetting, httpPort, (chosen) =>
+    app.listen({ port: chosen, host: values.host }),
+  );
   await site.serve(app);
   const address = app.server.address();
-  const bound = typeof address === 'object' && address !== null ? address.port : port;
+  const bound = typeof address === 'object' && address !== null ? address.port : httpPort.port;
   const shown = values.host === '0.0.0.0' ? '127.0.0.1' : values.host;
   console.log(`LUMACORDE development service: http://${shown}:${bound}/`);
   console.log(

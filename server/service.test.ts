@@ -126,6 +126,25 @@ describe('course page', () => {
       { ok: false, code: 'bad_request', message: 'Requête illisible.' },
     ]);
   });
+
+  const unreadable = [400, { ok: false, code: 'bad_request', message: 'Requête illisible.' }];
+  it.each([
+    ['a broken UTF-8 sequence', 'api/v1/courses/%E0%A4%A', unreadable],
+    ['a percent sign without hex digits', 'api/v1/chapters/%ZZ', unreadable],
+    ['a lone percent sign', 'verify/%', unreadable],
+    [
+      'a segment of 300 characters',
+      `api/v1/courses/${'a'.repeat(300)}`,
+      [404, { ok: false, code: 'not_found', message: 'Introuvable.' }],
+    ],
+  ])(
+    'answers an address with %s, before any route, with the envelope',
+    async (_case, address, reply) => {
+      const response = await fetch(api.site(address));
+      expect([response.status, await response.json()]).toEqual(reply);
+      expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    },
+  );
 });
 
 describe('web headers', () => {

@@ -140,16 +140,19 @@ export async function newLearner(
   return { api, email };
 }
 
-/** A one-time code from the service's Google sign-in page, as the page hands it to the app. */
+/**
+ * A one-time code from the service's Google sign-in page, as the page hands it to the app. The
+ * password is the account's, or the one a new address's account is made with.
+ */
 export async function googleCode(
   service: TestService,
   email: string,
-  { app = true }: { app?: boolean } = {},
+  { app = true, password = TEST_PASSWORD }: { app?: boolean; password?: string } = {},
 ): Promise<string> {
   const response = await fetch(`${service.origin}/auth/google`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ app: app ? '1' : '0', email, first_name: 'Ama' }),
+    body: new URLSearchParams({ app: app ? '1' : '0', email, password, first_name: 'Ama' }),
   });
   const link = /href="[^"]*auth\?code=([^"]+)"/.exec(await response.text());
   if (link === null) throw new Error('The Google page gave no code.');

@@ -23,10 +23,17 @@ export function text(body: Record<string, unknown>, key: string): string {
   return '';
 }
 
-/** A positive whole number from a member or a path segment, or null. */
+/**
+ * A positive whole number from a member or a path segment, or null. Text must be decimal digits
+ * only: Number() would also read "0x1", "1e0", " 1" or "1.0" as the same id.
+ */
 export function id(value: unknown): number | null {
   const number =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isSafeInteger(number) && number > 0 ? number : null;
 }
 

@@ -55,6 +55,8 @@ describe('registration', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['blank names', { last_name: ' ', first_name: '' }, ['first_name', 'last_name']],
     ['an address without @', { email: 'fatou.example.com' }, ['email']],
+    ['an address over 254 characters', { email: `${'a'.repeat(243)}@example.com` }, ['email']],
+    ['an address of 120,000 characters', { email: `a@${'a.'.repeat(60_000)}@` }, ['email']],
     ['a password of 7 characters', { password: '1234567' }, ['password']],
     ['a country that is not served', { country: 'FR' }, ['country']],
     ['a phone too short for its country', { phone: '77 123' }, ['phone']],
@@ -78,6 +80,31 @@ describe('registration', () => {
       register(service.client(), { email: demoAccounts.learner.toUpperCase() }),
     );
     expect(error.body.errors).toEqual({ email: ['An account already exists with this address.'] });
+  });
+
+  it('opens one account for four registrations of one address at once, and refuses the others', async () => {
+    const email = `fatou.${crypto.randomUUID()}@example.com`;
+    const replies = await Promise.allSettled(
+      Array.from({ length: 4 }, () => register(service.client(), { email })),
+    );
+    const refusals = await Promise.all(
+      replies
+        .filter((reply) => reply.status === 'rejected')
+        .map((reply) => failure(Promise.reject(reply.reason))),
+    );
+    expect(replies.filter((reply) => reply.status === 'fulfilled')).toHaveLength(1);
+    expect(refusals.map((refusal) => [refusal.code, refusal.body.errors])).toEqual(
+      Array.from({ length: 3 }, () => [
+        'validation',
+        { email: ['An account already exists with this address.'] },
+      ]),
+    );
+    const { n } = service.db
+      .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
+      .get(email) as {
+      n: number;
+    };
+    expect(n).toBe(1);
   });
 });
 
@@ -125,6 +152,65 @@ describe('signing in', () => {
     expect((await failure(api.post('auth/forgot', { email: 'no-at-sign' }))).code).toBe(
       'validation',
     );
+  });
+});
+
+describe('wrong passwords', () => {
+  /** The codes of refusals, sorted: concurrent calls reach the service in any order. */
+  const codes = async (calls: Promise<unknown>[]) =>
+    (await Promise.all(calls.map((call) => failure(call).then((refusal) => refusal.code)))).sort();
+
+  it('slow down an account, whatever the case of its address, and not the others', async () => {
+    const email = `guessed.${crypto.randomUUID()}@example.com`;
+    await register(service.client(), { email });
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      login(service.client(), i % 2 === 0 ? email : email.toUpperCase(), {
+        password: `guess-${i}`,
+      }),
+    );
+    expect(await codes(guesses)).toEqual([
+      ...Array.from({ length: 10 }, () => 'invalid_credentials'),
+      'too_many_attempts',
+      'too_many_attempts',
+    ]);
+    const [en, fr] = await Promise.all(
+      ['en', 'fr'].map((language) =>
+        failure(login(service.client({ language }), email, { password: 'long-enough' })),
+      ),
+    );
+    expect([en!.code, en!.message, fr!.message]).toEqual([
+      'too_many_attempts',
+      'Too many failed sign-ins. Try again in a quarter of an hour.',
+      'Trop de connexions échouées. Réessayez dans un quart d’heure.',
+    ]);
+    await expect(login(service.client(), demoAccounts.team)).resolves.toMatchObject({ ok: true });
+  });
+
+  it('are kept in bounded space, however long the address typed', async () => {
+    const email = `${'a'.repeat(200_000)}@example.com`;
+    expect((await failure(login(service.client(), email))).code).toBe('invalid_credentials');
+    const { longest } = service.db
+      .prepare('SELECT MAX(LENGTH(subject)) AS longest FROM failed_attempts')
+      .get() as { longest: number };
+    expect(longest).toBeLessThanOrEqual(64);
+  });
+
+  it('slow down a client address, whichever accounts it names', async () => {
+    // A service of its own, since every test signs in from the same address.
+    const own = await startService();
+    try {
+      const guesses = Array.from({ length: 52 }, () =>
+        login(own.client(), `nobody.${crypto.randomUUID()}@example.com`),
+      );
+      expect(await codes(guesses)).toEqual([
+        ...Array.from({ length: 50 }, () => 'invalid_credentials'),
+        'too_many_attempts',
+        'too_many_attempts',
+      ]);
+      expect(await codes([login(own.client(), demoAccounts.team)])).toEqual(['too_many_attempts']);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -195,9 +281,22 @@ describe('the device limit', () => {
 });
 
 describe('the Google sign-in', () => {
+  /** Posts the Google page's form as a browser would. */
+  const googleForm = async (fields: Record<string, string>, userAgent = 'Mozilla/5.0') => {
+    const response = await fetch(`${service.origin}/auth/google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'User-Agent': userAgent },
+      body: new URLSearchParams({ app: '1', ...fields }),
+    });
+    return { status: response.status, html: await response.text() };
+  };
+  const signInWith = async (code: string) =>
+    User.fromJson((await service.client().post('auth/google', { code })).user);
+
   it('serves its page, and a code works exactly once', async () => {
     const page = await fetch(`${service.origin}/auth/google?app=1`);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await page.text()).toContain('data-testid="googlePassword"');
     const code = await googleCode(service, `ama.${crypto.randomUUID()}@gmail.com`);
     const api = service.client();
     const reply = await api.post('auth/google', {
@@ -214,16 +313,54 @@ describe('the Google sign-in', () => {
     expect((await failure(api.post('auth/google', { code: '' }))).code).toBe('google_code');
   });
 
+  it('signs in an existing account only with its password', async () => {
+    const email = demoAccounts.incomplete;
+    for (const password of ['', 'wrong-password']) {
+      const refused = await googleForm({ email, password });
+      expect(refused.status).toBe(401);
+      expect(refused.html).not.toMatch(/auth\?code=/);
+    }
+    const code = await googleCode(service, email.toUpperCase(), { password: TEST_PASSWORD });
+    expect((await signInWith(code)).email).toBe(email);
+  });
+
+  it('makes an account for a new address, which then needs the password chosen', async () => {
+    const email = `kossi.${crypto.randomUUID()}@gmail.com`;
+    expect((await googleForm({ email, password: 'short' })).status).toBe(422);
+    const first = await googleCode(service, email, { password: 'kossi-secret' });
+    expect(await signInWith(first)).toMatchObject({ email, firstName: 'Ama' });
+    expect((await googleForm({ email, password: 'another-secret' })).status).toBe(401);
+    const again = await googleCode(service, email, { password: 'kossi-secret' });
+    expect((await signInWith(again)).email).toBe(email);
+  });
+
+  it('counts wrong passwords on the page against the account', async () => {
+    const email = `guessed.${crypto.randomUUID()}@gmail.com`;
+    await googleCode(service, email, { password: 'right-password' });
+    for (let i = 0; i < 10; i++) await googleForm({ email, password: `guess-${i}` });
+    const stopped = await googleForm({ email, password: 'right-password' });
+    expect([stopped.status, stopped.html]).toEqual([
+      429,
+      expect.stringContaining('Trop de connexions échouées.'),
+    ]);
+    const api = service.client();
+    expect((await failure(login(api, email, { password: 'right-password' }))).code).toBe(
+      'too_many_attempts',
+    );
+  });
+
+  it('keeps the address typed when it refuses, written as text', async () => {
+    const refused = await googleForm({ email: '"><b>ama@gmail', password: TEST_PASSWORD });
+    expect(refused.status).toBe(422);
+    expect(refused.html).toContain('value="&#34;&#62;&#60;b&#62;ama@gmail"');
+  });
+
   it('sends a phone back through the app link', async () => {
-    const response = await fetch(`${service.origin}/auth/google`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        'User-Agent': 'Mozilla/5.0 (Linux; Android 13)',
-      },
-      body: new URLSearchParams({ app: '1', email: demoAccounts.learner }),
-    });
-    expect(await response.text()).toMatch(/href="lumacorde:\/\/auth\?code=[\w-]+"/);
+    const { html } = await googleForm(
+      { email: demoAccounts.learner, password: TEST_PASSWORD },
+      'Mozilla/5.0 (Linux; Android 13)',
+    );
+    expect(html).toMatch(/href="lumacorde:\/\/auth\?code=[\w-]+"/);
   });
 });
 

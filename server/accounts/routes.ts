@@ -9,7 +9,8 @@ import type { Db } from '../db';
 import { DAY_MS, isoNow, notFound, ServiceError } from '../http';
 import { bodyOf, idParam, text } from '../validate';
 import { googlePages } from './google_page';
-import { hashPassword, verifyPassword } from './passwords';
+import { accountByPassword } from './password_attempts';
+import { hashPassword } from './passwords';
 import {
   devicesJson,
   digest,
@@ -18,7 +19,7 @@ import {
   removeDevice,
   requireLearner,
 } from './sessions';
-import { nextLearnerNo, userById, userJson, type UserRow } from './users';
+import { emailTaken, nextLearnerNo, userById, userJson } from './users';
 import {
   checkCountryPhone,
   type FieldErrors,
@@ -49,14 +50,14 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
     if (fields.last_name === '') errors.last_name = [messages.required];
     if (fields.first_name === '') errors.first_name = [messages.required];
     if (!isEmail(fields.email)) errors.email = [messages.email];
-    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(fields.email)) {
-      errors.email = [messages.emailTaken];
-    }
+    else if (emailTaken(db, fields.email)) errors.email = [messages.emailTaken];
     if (fields.password.length < 8) errors.password = [messages.password];
     checkCountryPhone(db, fields.country, fields.phone, errors);
     throwIfInvalid(errors);
     const passwordHash = await hashPassword(fields.password);
     const user = db.transaction(() => {
+      // Another registration of the address may have finished while this password was hashed.
+      if (emailTaken(db, fields.email)) throwIfInvalid({ email: [messages.emailTaken] });
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO users (email, password_hash, first_name, last_name, locale, country, phone, learner_no, created_at)
@@ -80,12 +81,9 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
 
   app.post('/api/v1/auth/login', async (request) => {
     const body = bodyOf(request);
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(text(body, 'email')) as
-      UserRow | undefined;
     const password = typeof body.password === 'string' ? body.password : '';
-    if (user === undefined || !(await verifyPassword(password, user.password_hash))) {
-      throw wrongCredentials;
-    }
+    const user = await accountByPassword(db, request, text(body, 'email'), password);
+    if (user === null) throw wrongCredentials;
     return openSession(db, user, body, request);
   });
 

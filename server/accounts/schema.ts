@@ -1,4 +1,4 @@
-// Learners, their sessions and devices, one-time Google codes, granted access, progress and
+// Learners, their sessions and devices, attempts at guessing (see attempts.ts), one-time Google codes, granted access, progress and
 // the notifications sent to them.
 export const accountSchema = `
 CREATE TABLE users (
@@ -14,6 +14,9 @@ CREATE TABLE sessions (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   device_id INTEGER REFERENCES devices(id) ON DELETE SET NULL,
   token_hash TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL, revoked_at TEXT);
+CREATE TABLE failed_attempts (
+  id INTEGER PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, at TEXT NOT NULL);
+CREATE INDEX failed_attempts_by_subject ON failed_attempts (kind, subject, at);
 CREATE TABLE google_codes (
   code_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   expires_at TEXT NOT NULL, used_at TEXT);

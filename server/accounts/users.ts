@@ -27,6 +27,10 @@ export function userIdByEmail(db: Db, email: string): number {
   return row.id;
 }
 
+/** Whether an account has that address, in any case. */
+export const emailTaken = (db: Db, email: string): boolean =>
+  db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+
 export function nextLearnerNo(db: Db): string {
   const { n } = db.prepare('SELECT COUNT(*) + 1 AS n FROM users').get() as { n: number };
   return `LUM-${String(n).padStart(5, '0')}`;

@@ -32,7 +32,20 @@ const phoneLength = (min: number, max: number): Bilingual =>
         en: `The number must have ${min} to ${max} digits.`,
       };
 
-export const isEmail = (value: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+/** The longest address mail systems carry: a 256-character path less its angle brackets. */
+const MAX_EMAIL_LENGTH = 254;
+
+/**
+ * An address with one "@", no white space, and a dot inside its domain. The dot is found by
+ * position rather than by a pattern with overlapping parts, which would backtrack through a
+ * long hostile address in quadratic time.
+ */
+export function isEmail(value: string): boolean {
+  if (value.length > MAX_EMAIL_LENGTH || !/^[^\s@]+@[^\s@]+$/.test(value)) return false;
+  const domain = value.slice(value.indexOf('@') + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
+}
 
 /** Adds the errors of a country and phone pair. */
 export function checkCountryPhone(db: Db, country: string, phone: string, errors: FieldErrors) {

@@ -4,15 +4,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { digest, requireLearner } from '../accounts/sessions';
+import { startAttempt } from '../attempts';
 import type { Db } from '../db';
 import { DAY_MS, isoNow, langOf, ServiceError } from '../http';
 import { rightsFor } from '../rights';
 import { bodyOf, text } from '../validate';
 import { invalid } from './checks';
 
-/** Wrong codes a learner may type within the window before being asked to wait. */
+/** Wrong codes a learner may type within a quarter of an hour before being asked to wait. */
 const MAX_FAILURES = 10;
-const FAILURE_WINDOW_MS = 15 * 60_000;
 
 /** The code as compared: letters and digits only, upper-cased, so spaces and dashes do not matter. */
 const normalizeGiftCode = (code: string): string => code.toUpperCase().replace(/[^A-Z0-9]/g, '');
@@ -48,26 +48,22 @@ export function giftRoutes(app: FastifyInstance, db: Db): void {
     if (code === '' || code.length > 64) {
       throw invalid({ fr: 'Tapez le code du bon.', en: 'Type the code of the card.' }, 'code');
     }
-    const since = new Date(Date.now() - FAILURE_WINDOW_MS).toISOString();
-    const { failures } = db
-      .prepare('SELECT COUNT(*) AS failures FROM gift_failures WHERE user_id = ? AND at > ?')
-      .get(user.id, since) as { failures: number };
-    if (failures >= MAX_FAILURES) throw tooMany;
-    const refuse = (error: ServiceError) => {
-      db.prepare('INSERT INTO gift_failures (user_id, at) VALUES (?, ?)').run(user.id, isoNow());
-      return error;
-    };
+    const attempt = startAttempt(
+      db,
+      [{ kind: 'gift', subject: String(user.id), max: MAX_FAILURES }],
+      tooMany,
+    );
 
     const gift = db
       .prepare('SELECT id, course_slug, days, used_at FROM gift_codes WHERE code_hash = ?')
       .get(digest(code)) as GiftRow | undefined;
-    if (gift === undefined) throw refuse(unknownCode);
-    if (gift.used_at !== null) throw refuse(usedCode);
+    if (gift === undefined) throw unknownCode;
+    if (gift.used_at !== null) throw usedCode;
     const course = db
       .prepare('SELECT id, slug, title_fr, title_en FROM courses WHERE slug = ? AND published = 1')
       .get(gift.course_slug) as
       { id: number; slug: string; title_fr: string; title_en: string } | undefined;
-    if (course === undefined) throw refuse(courseGone);
+    if (course === undefined) throw courseGone;
 
     const now = Date.now();
     const endsAt = gift.days === null ? null : new Date(now + gift.days * DAY_MS).toISOString();
@@ -81,6 +77,7 @@ export function giftRoutes(app: FastifyInstance, db: Db): void {
         'INSERT INTO access (user_id, course_id, starts_at, ends_at, source) VALUES (?, ?, ?, ?, ?)',
       ).run(user.id, course.id, new Date(now).toISOString(), endsAt, 'gift');
     })();
+    attempt.succeeded();
 
     const lang = langOf(request);
     const title = lang === 'en' ? course.title_en : course.title_fr;

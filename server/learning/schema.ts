@@ -46,7 +46,4 @@ CREATE TABLE chapter_files (
 CREATE TABLE gift_codes (
   id INTEGER PRIMARY KEY, code_hash TEXT NOT NULL UNIQUE, course_slug TEXT NOT NULL,
   days INTEGER, used_by INTEGER REFERENCES users(id) ON DELETE SET NULL, used_at TEXT);
-CREATE TABLE gift_failures (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, at TEXT NOT NULL);
-CREATE INDEX gift_failures_by_user ON gift_failures (user_id, at);
 `;

@@ -1,5 +1,7 @@
 // The chapter page and marking a chapter done, through the app's own client and models.
 
+import crypto from 'node:crypto';
+
 import { ChapterDetail, CourseDetail, Outline } from '../../src/core/models';
 import { demoAccounts } from '../accounts/seed';
 import { failure, newLearner, startService, type TestLearner, type TestService } from '../testing';
@@ -16,6 +18,41 @@ beforeAll(async () => {
 });
 
 afterAll(() => service.close());
+
+describe('chapter ids', () => {
+  // Forms that Number() reads as the same chapter, but that are not an id written in decimal.
+  const otherForms = (chapterId: number) => [
+    `0x${chapterId.toString(16)}`,
+    `${chapterId}e0`,
+    `${chapterId}.0`,
+    ` ${chapterId}`,
+    `+${chapterId}`,
+  ];
+
+  it('finds a chapter only under its id written in decimal digits', async () => {
+    const chapterId = excel.video.id;
+    await expect(learner.api.get(`chapters/${chapterId}`)).resolves.toMatchObject({ ok: true });
+    for (const form of otherForms(chapterId)) {
+      const refusal = await failure(learner.api.get(`chapters/${encodeURIComponent(form)}`));
+      expect([form, refusal.code]).toEqual([form, 'not_found']);
+    }
+  });
+
+  it('reports progress only under a chapter id written in decimal digits', async () => {
+    const forms = otherForms(excel.video.id);
+    const items = forms.map((chapterId) => ({
+      uuid: crypto.randomUUID(),
+      kind: 'progress',
+      chapter_id: chapterId,
+      position: 10,
+      watched: 10,
+    }));
+    const { results } = await learner.api.post('sync', { items });
+    expect((results as { code?: string }[]).map((result) => result.code)).toEqual(
+      forms.map(() => 'not_found'),
+    );
+  });
+});
 
 describe('chapters/{id}', () => {
   it('gives the chapter with its text, module and place in the course', async () => {
