@@ -56,7 +56,7 @@ export function buildService({
     frameworkErrors: (error, request, reply) => {
       reply.headers(isolation);
       const refusal = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? notFound() : badRequest;
-      return sendError(reply, langOf(request), refusal);
+      void sendError(reply, langOf(request), refusal);
     },
   });
 

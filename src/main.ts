@@ -35,12 +35,19 @@ export async function startServices(platform: Platform): Promise<Services> {
     await covers.init(platform.files.cacheDir).catch(() => undefined);
   }
   const vault = new SecureVault(platform.secureStorage);
-  const offline = new OfflineManager(api, store, vault, {
-    files: platform.files,
-    http: platform.streamingHttp,
-    loopback: platform.loopback,
-    random: platform.random,
-  });
+  // The state, made next, rules when downloads may use the network (Wi-Fi only or not).
+  const offline = new OfflineManager(
+    api,
+    store,
+    vault,
+    {
+      files: platform.files,
+      http: platform.streamingHttp,
+      loopback: platform.loopback,
+      random: platform.random,
+    },
+    { downloadAllowed: (): boolean => state.downloadAllowed() },
+  );
   const streams = connectivityStreams(platform.connectivity);
   const state = new AppState({
     api,

@@ -83,7 +83,9 @@ async function makeState(seed?: Seed, reuse?: { folder: string; vault: SecureVau
   const api = new ApiClient({ baseUrl: service.origin, http });
   const ports = nodeOfflinePorts(folder);
   loopbacks.push(ports.loopback);
-  const offline = new OfflineManager(api, store, vault, ports);
+  const offline = new OfflineManager(api, store, vault, ports, {
+    downloadAllowed: (): boolean => state.downloadAllowed(),
+  });
   const connectivity = controllableConnectivity(['wifi']);
   const streams = connectivityStreams(connectivity);
   const state = new AppState({
@@ -508,21 +510,21 @@ describe('preferences', () => {
     const resume = jest.spyOn(offline, 'resume');
     await state.init();
     await state.setWifiOnly(true);
-    expect([state.downloadAllowed(), offline.downloadAllowed()]).toEqual([false, false]);
+    expect(state.downloadAllowed()).toBe(false);
     expect(resume).not.toHaveBeenCalled();
 
     connectivity.set(['wifi', 'vpn']);
     expect(state.onWifi).toBe(true);
-    expect(offline.downloadAllowed()).toBe(true);
+    expect(state.downloadAllowed()).toBe(true);
     expect(resume).toHaveBeenCalledTimes(1);
     connectivity.set(['ethernet']);
     expect(resume).toHaveBeenCalledTimes(1);
 
     connectivity.set(['cellular']);
-    expect(offline.downloadAllowed()).toBe(false);
+    expect(state.downloadAllowed()).toBe(false);
     await state.setWifiOnly(false);
     expect(resume).toHaveBeenCalledTimes(2);
-    expect(offline.downloadAllowed()).toBe(true);
+    expect(state.downloadAllowed()).toBe(true);
   });
 
   it('prices data in the currency it was entered in', async () => {

@@ -44,8 +44,11 @@ afterAll(() => service.close());
 let folder: string;
 let storage: SecureStorage;
 let api: ApiClient;
+/** Whether the managers of a test may use the network now, as the Wi-Fi-only rule says. */
+let permission: () => boolean;
 
 beforeEach(async () => {
+  permission = () => true;
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-offline-'));
   storage = memorySecureStorage();
   ({ api } = await newLearner(service, { slugs: ['excel-gestion'], days: 30 }));
@@ -66,6 +69,7 @@ async function newManager(http: StreamingHttp = nodeStreamingHttp()) {
   const ports = nodeOfflinePorts(folder, { http });
   loopbacks.push(ports.loopback);
   const manager = new OfflineManager(api, store, vault, ports, {
+    downloadAllowed: () => permission(),
     responseTimeoutMs: 5000,
     chunkTimeoutMs: 5000,
   });
@@ -108,7 +112,7 @@ describe('with the development service', () => {
     [240, 240],
   ])('asks for %i lines as %i', async (asked, height) => {
     const { manager } = await newManager();
-    manager.downloadAllowed = () => false;
+    permission = () => false;
     expect((await request(manager, videoId, asked)).height).toBe(height);
   });
 
@@ -151,10 +155,10 @@ describe('with the development service', () => {
 
   it('asks for new segment addresses once they answer 403, and finishes', async () => {
     const { manager } = await newManager();
-    manager.downloadAllowed = () => false;
+    permission = () => false;
     const stale = await request(manager);
     await service.dev('expire-segment-urls');
-    manager.downloadAllowed = () => true;
+    permission = () => true;
     await manager.run();
     const fresh = manager.byId(stale.id)!;
     expect(fresh).not.toBe(stale);
@@ -302,7 +306,7 @@ describe('the manager without a network', () => {
       await store.saveDownload(new OfflineDownload({ ...fields, id: `lic-${i}`, status }).toJson());
     }
     await manager.load();
-    manager.downloadAllowed = () => allowed;
+    permission = () => allowed;
     expect(manager.waitingForWifi).toBe(waiting);
   });
 

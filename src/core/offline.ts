@@ -29,6 +29,8 @@ export type OfflinePorts = Readonly<{
 }>;
 
 export type OfflineOptions = Readonly<{
+  /** Permission to use the network for downloads now (the Wi-Fi-only rule); always by default. */
+  downloadAllowed?: () => boolean;
   /** Limit of the wait for a segment's answer, in milliseconds. */
   responseTimeoutMs?: number;
   /** Limit of the wait between two chunks of a segment, in milliseconds. */
@@ -59,24 +61,27 @@ function decodeBase64(text: string): Uint8Array | null {
 }
 
 export class OfflineManager extends Observable {
-  /** Permission to use the network for downloads now; the application state replaces it. */
-  downloadAllowed: () => boolean = () => true;
-
   private list: OfflineDownload[] = [];
   private stopRequested = false;
   private running: Promise<void> | null = null;
   private readonly transfer: Omit<TransferContext, 'report'>;
   private readonly files: FileSystem;
   private localServer: LocalHlsServer | null = null;
+  private readonly downloadAllowed: () => boolean;
 
   constructor(
     private readonly client: ApiClient,
     private readonly store: SqliteStore,
     private readonly vault: SecureVault,
     private readonly ports: OfflinePorts,
-    { responseTimeoutMs = 40_000, chunkTimeoutMs = 40_000 }: OfflineOptions = {},
+    {
+      downloadAllowed = () => true,
+      responseTimeoutMs = 40_000,
+      chunkTimeoutMs = 40_000,
+    }: OfflineOptions = {},
   ) {
     super();
+    this.downloadAllowed = downloadAllowed;
     const { files, http } = ports;
     this.files = files;
     this.transfer = {

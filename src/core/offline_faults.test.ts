@@ -40,9 +40,12 @@ let folder: string;
 let files: FileSystem;
 let vault: SecureVault;
 let store: SqliteStore;
+/** Whether the managers of a test may use the network now, as the Wi-Fi-only rule says. */
+let permission: () => boolean;
 
 beforeEach(async () => {
   service.reset();
+  permission = () => true;
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-offline-'));
   files = nodeFiles(folder);
   vault = new SecureVault(memorySecureStorage());
@@ -64,6 +67,7 @@ function newManager({
   api.networkMessage = 'No network.';
   api.serverMessage = 'Not answering.';
   return new OfflineManager(api, store, vault, nodeOfflinePorts(folder, { files: fileSystem }), {
+    downloadAllowed: () => permission(),
     responseTimeoutMs: timeoutMs,
     chunkTimeoutMs: timeoutMs,
   });
@@ -73,10 +77,10 @@ const CHAPTER = 7;
 
 /** A record made without fetching anything yet. */
 async function queued(manager: OfflineManager, chapterId = CHAPTER): Promise<OfflineDownload> {
-  manager.downloadAllowed = () => false;
+  permission = () => false;
   const record = await manager.request(chapterId, 'Chapter', 'excel', 'Excel', 360);
   await manager.run();
-  manager.downloadAllowed = () => true;
+  permission = () => true;
   return record;
 }
 
@@ -278,7 +282,7 @@ describe('permission and stops', () => {
     const manager = newManager();
     const record = await queued(manager);
     let allowed = true;
-    manager.downloadAllowed = () => allowed;
+    permission = () => allowed;
     service.hook = () => (allowed = false);
     await manager.run();
     expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
@@ -408,7 +412,7 @@ describe('a chapter described again', () => {
       expect((await store.downloadRecords()).map((r) => r.id)).not.toContain(first.id);
     }
     const before = service.segmentRequests.length;
-    manager.downloadAllowed = () => true;
+    permission = () => true;
     await manager.run();
     expect(service.segmentRequests.slice(before).map((r) => r.name)).toEqual(
       kept ? NAMES : [...NAMES, ...NAMES],
