@@ -1,4 +1,8 @@
-// Reading a multipart/form-data body, as browsers send a form with a file, into its parts.
+// Reading a multipart/form-data body, as browsers send a form with a file, into its parts,
+// through the framework's own multipart reader.
+
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export type FormPart = Readonly<{
   name: string;
@@ -8,39 +12,40 @@ export type FormPart = Readonly<{
   data: Buffer;
 }>;
 
-const CRLF = Buffer.from('\r\n');
+/** Lets the scope's routes read forms with one file of at most `fileLimit` bytes. */
+export function acceptForms(scope: FastifyInstance, fileLimit: number): void {
+  void scope.register(multipart, { limits: { fileSize: fileLimit, files: 1, fields: 20 } });
+}
 
-/** The parts of the body, or null when it is not well-formed multipart data. */
-export function parseMultipart(body: Buffer, contentType: string): FormPart[] | null {
-  const boundaryText = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  const value = boundaryText?.[1] ?? boundaryText?.[2];
-  if (value === undefined) return null;
-  const boundary = Buffer.from(`--${value}`);
-  const separator = Buffer.concat([CRLF, boundary]);
-  let at = body.indexOf(boundary);
-  if (at !== 0) return null;
+/**
+ * The parts of the request's form, or null when it sent none that can be read. A file over the
+ * limit fails with the framework's "FST_REQ_FILE_TOO_LARGE" error.
+ */
+export async function formParts(request: FastifyRequest): Promise<FormPart[] | null> {
+  if (!request.isMultipart()) return null;
   const parts: FormPart[] = [];
-  for (;;) {
-    at += boundary.length;
-    const after = body.subarray(at, at + 2).toString('latin1');
-    if (after === '--') return parts;
-    if (after !== '\r\n') return null;
-    const start = at + 2;
-    const end = body.indexOf(separator, start);
-    if (end < 0) return null;
-    const part = body.subarray(start, end);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd < 0) return null;
-    const headers = part.subarray(0, headerEnd).toString('utf8');
-    const disposition = /^content-disposition:\s*form-data(.*)$/im.exec(headers)?.[1] ?? '';
-    const name = /;\s*name="([^"]*)"/i.exec(disposition)?.[1];
-    if (name === undefined) return null;
-    parts.push({
-      name,
-      filename: /;\s*filename="([^"]*)"/i.exec(disposition)?.[1] ?? null,
-      type: /^content-type:\s*([^\r\n]+)$/im.exec(headers)?.[1]?.trim() ?? 'text/plain',
-      data: Buffer.from(part.subarray(headerEnd + 4)),
-    });
-    at = end + 2;
+  try {
+    for await (const part of request.parts()) {
+      parts.push(
+        part.type === 'file'
+          ? {
+              name: part.fieldname,
+              filename: part.filename,
+              type: part.mimetype,
+              data: await part.toBuffer(),
+            }
+          : {
+              name: part.fieldname,
+              filename: null,
+              type: 'text/plain',
+              data: Buffer.from(String(part.value)),
+            },
+      );
+    }
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw error;
+    // A body cut short or otherwise not multipart data holds no form to read.
+    return null;
   }
+  return parts;
 }

@@ -209,6 +209,26 @@ describe('the proof page', () => {
   });
 
   it.each([
+    [
+      'cut short',
+      '--edge\r\nContent-Disposition: form-data; name="proof"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
+    ['without its boundary', 'not a form at all'],
+  ])('refuses a form body %s as a missing proof, not a failure', async (_case, body) => {
+    const { api } = await learnerOf('electricite-batiment');
+    const { list, webUrl } = await practicals(api, 'electricite-batiment');
+    const answer = await fetch((await formAction(webUrl, list[0]!.id))!, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=edge' },
+      body,
+    });
+    expect([answer.status, (await answer.text()).includes('data-code="proof_missing"')]).toEqual([
+      400,
+      true,
+    ]);
+  });
+
+  it.each([
     ['a changed signature', (url: URL) => url.searchParams.set('sig', 'x'.repeat(43))],
     ['another learner', (url: URL) => url.searchParams.set('user', '1')],
     [

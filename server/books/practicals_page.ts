@@ -10,9 +10,9 @@ import { type Lang, notFound, ServiceError } from '../http';
 import { escapeHtml, page } from '../pages';
 import { idParam } from '../validate';
 import { requirePracticalsAccess } from './access';
-import { parseMultipart } from './multipart';
+import { acceptForms, formParts } from './multipart';
 import { practicalsFor, type PracticalView, submitProof } from './practicals';
-import { proofOf, UPLOAD_LIMIT } from './proofs';
+import { PROOF_LIMIT, proofOf } from './proofs';
 import type { LinkSigner } from './signed_links';
 import { webScope } from './web_scope';
 
@@ -123,11 +123,7 @@ export class PracticalLinks {
     };
 
     webScope(app, (scope) => {
-      scope.addContentTypeParser(
-        'multipart/form-data',
-        { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
-        (_request, body, done) => done(null, body),
-      );
+      acceptForms(scope, PROOF_LIMIT);
 
       scope.get<{ Params: { courseId: string } }>('/practicals/:courseId', (request, reply) => {
         const courseId = courseParam(request.params.courseId);
@@ -137,7 +133,7 @@ export class PracticalLinks {
 
       scope.post<{ Params: { courseId: string; practicalId: string } }>(
         '/practicals/:courseId/:practicalId',
-        (request, reply) => {
+        async (request, reply) => {
           const courseId = courseParam(request.params.courseId);
           const { user, lang, query } = visitor(request, courseId);
           const practicalId = idParam(request.params.practicalId, notFound());
@@ -151,8 +147,7 @@ export class PracticalLinks {
               en: 'This work is already approved.',
             });
           }
-          const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-          const proof = proofOf(parseMultipart(body, request.headers['content-type'] ?? ''));
+          const proof = proofOf(await formParts(request));
           submitProof(db, user.id, practicalId, proof);
           return reply
             .type('text/html; charset=utf-8')

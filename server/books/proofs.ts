@@ -8,9 +8,6 @@ import type { Proof } from './practicals';
 /** Largest proof accepted, in bytes. */
 export const PROOF_LIMIT = 2 * 1024 * 1024;
 
-/** Largest upload body: one proof and the form's own few hundred bytes. */
-export const UPLOAD_LIMIT = PROOF_LIMIT + 16 * 1024;
-
 const signatures: readonly Readonly<{ type: string; test: (data: Buffer) => boolean }>[] = [
   {
     type: 'image/png',

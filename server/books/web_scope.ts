@@ -7,6 +7,12 @@ import { type Lang, langOf, ServiceError } from '../http';
 import { escapeHtml, page } from '../pages';
 import { tooLarge } from './proofs';
 
+/** The framework's refusals of a body or a file over its limit. */
+const tooLargeCodes: ReadonlySet<string> = new Set([
+  'FST_ERR_CTP_BODY_TOO_LARGE',
+  'FST_REQ_FILE_TOO_LARGE',
+]);
+
 /** The language a link asks for, else the browser's. */
 export function linkLang(request: FastifyRequest): Lang {
   const asked = (request.query as Record<string, unknown> | undefined)?.lang;
@@ -24,11 +30,7 @@ export function webScope(app: FastifyInstance, routes: (scope: FastifyInstance) 
   void app.register(async (scope) => {
     scope.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
       const refusal =
-        error instanceof ServiceError
-          ? error
-          : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-            ? tooLarge
-            : null;
+        error instanceof ServiceError ? error : tooLargeCodes.has(error.code) ? tooLarge : null;
       if (refusal === null) throw error;
       return reply
         .status(refusal.status)
