@@ -70,12 +70,29 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/ui/**', 'src/design/**'],
+    files: ['src/ui/**'],
     ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ ...adapters, message: 'Screens reach the platform through the core.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/design/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { ...adapters, message: 'The design reaches the platform through the core.' },
+            {
+              regex: '^(\\.\\./)+ui(/.*)?$',
+              message: 'The design stands below the screens: it never imports them.',
+            },
+          ],
+        },
       ],
     },
   },
