@@ -1,6 +1,15 @@
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
+
+// Where the tests save their pictures: an ignored folder, unless `npm run docs:screenshots` points
+// them at docs/. Set here so that every worker reads the same absolute path.
+process.env.SCREENSHOT_DIR = path.resolve(
+  __dirname,
+  process.env.SCREENSHOT_DIR ?? 'test-results/screenshots',
+);
 
 export default defineConfig({
   testDir: 'e2e',

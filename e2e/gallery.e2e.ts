@@ -27,7 +27,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('tab-more')).toBeVisible();
     // Entrances and the success burst end within half a second.
     await page.waitForTimeout(800);
-    await page.screenshot({ path: path.join(__dirname, '..', 'docs', `gallery-${theme}.png`) });
+    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR!, `gallery-${theme}.png`) });
     expect(errors).toEqual([]);
   });
 }

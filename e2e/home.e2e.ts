@@ -57,7 +57,7 @@ test.describe('pictures of the two course tabs', () => {
       // The pointer leaves the bar, so that no tooltip stays over the picture.
       await page.mouse.move(1, 1);
       await page.waitForTimeout(900);
-      await page.screenshot({ path: path.join(__dirname, '..', 'docs', `${name}.png`) });
+      await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR!, `${name}.png`) });
     };
     await signInAsAwa(page);
     for (const scheme of ['light', 'dark'] as const) {

@@ -131,7 +131,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('is pictured in both modes', async ({ page }) => {
       const picture = (mode: string) =>
         page.screenshot({
-          path: path.join(__dirname, '..', 'docs', `login-${mode}-${colorScheme}.png`),
+          path: path.join(process.env.SCREENSHOT_DIR!, `login-${mode}-${colorScheme}.png`),
         });
       await openLogin(page);
       await page.waitForTimeout(600);

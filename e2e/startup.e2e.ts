@@ -107,7 +107,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('is pictured at the end of its animation', async ({ page }) => {
       const picture = (name: string) => {
-        const file = path.join(__dirname, '..', 'docs', `${name}-${colorScheme}.png`);
+        const file = path.join(process.env.SCREENSHOT_DIR!, `${name}-${colorScheme}.png`);
         fs.mkdirSync(path.dirname(file), { recursive: true });
         return page.screenshot({ path: file });
       };

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ensureDependencies, root, run } from './deps.mjs';
+import { ensureDependencies, remakeWhenChanged, root, run } from './deps.mjs';
 
 const inputs = [
   'index.ts',
@@ -17,7 +17,6 @@ const inputs = [
   'assets',
   'public',
 ];
-const stampFile = path.join(root, 'dist', '.build-stamp');
 
 function* files(entry) {
   const full = path.join(root, entry);
@@ -42,12 +41,15 @@ export function sourceDigest() {
 }
 
 export function buildWeb() {
-  const digest = sourceDigest();
-  const built = fs.existsSync(path.join(root, 'dist', 'index.html'));
-  if (built && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === digest) return;
-  console.log('Exporting the web build…');
-  run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
-  fs.writeFileSync(stampFile, digest);
+  remakeWhenChanged({
+    digest: sourceDigest(),
+    output: path.join(root, 'dist', 'index.html'),
+    stampFile: path.join(root, 'dist', '.build-stamp'),
+    make: () => {
+      console.log('Exporting the web build…');
+      run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
+    },
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -42,7 +42,17 @@ const page = async (path: string, language = 'en') => {
   return { status: response.status, html: await response.text() };
 };
 
-const pdftotext = spawnSync('pdftotext', ['-v']).status === 0;
+/** The text of a PDF as pdftotext reads it (poppler-utils, which .ci/run installs). */
+function pdfText(pdf: Buffer): string {
+  const result = spawnSync('pdftotext', ['-', '-'], { input: pdf });
+  if (result.error !== undefined) {
+    throw new Error(
+      `pdftotext cannot run (${result.error.message}): apt-get install poppler-utils`,
+    );
+  }
+  if (result.status !== 0) throw new Error(`pdftotext failed: ${result.stderr.toString()}`);
+  return result.stdout.toString();
+}
 
 describe('the certificate list', () => {
   it('gives the demo learner a valid certificate with its public card', async () => {
@@ -68,25 +78,22 @@ describe('the certificate list', () => {
 });
 
 describe('documents', () => {
-  (pdftotext ? it : it.skip)(
-    'hands out a PDF that names the holder, the course and the number',
-    async () => {
-      const { api, certificate } = await certified('gestion-projet');
-      const { url } = await api.post(`certificates/${certificate.number}/pdf`);
-      const pdf = await download(url);
-      expect([pdf.status, pdf.type]).toEqual([200, 'application/pdf']);
-      const text = spawnSync('pdftotext', ['-', '-'], { input: pdf.bytes }).stdout.toString();
-      for (const part of [
-        'Fatou Diallo',
-        'Gestion de projet',
-        'Project management',
-        certificate.number,
-      ]) {
-        expect(text).toContain(part);
-      }
-      expect(text).toContain(`Final exam score: ${certificate.score} %`);
-    },
-  );
+  it('hands out a PDF that names the holder, the course and the number', async () => {
+    const { api, certificate } = await certified('gestion-projet');
+    const { url } = await api.post(`certificates/${certificate.number}/pdf`);
+    const pdf = await download(url);
+    expect([pdf.status, pdf.type]).toEqual([200, 'application/pdf']);
+    const text = pdfText(pdf.bytes);
+    for (const part of [
+      'Fatou Diallo',
+      'Gestion de projet',
+      'Project management',
+      certificate.number,
+    ]) {
+      expect(text).toContain(part);
+    }
+    expect(text).toContain(`Final exam score: ${certificate.score} %`);
+  });
 
   it.each<[string, number, number]>([
     ['card', 1000, 560],

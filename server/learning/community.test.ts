@@ -33,6 +33,18 @@ async function chaptersOf(slug: string) {
   };
 }
 
+/** The text of a PDF as pdftotext reads it (poppler-utils, which .ci/run installs). */
+function pdfText(pdf: Buffer): string {
+  const result = spawnSync('pdftotext', ['-', '-'], { input: pdf });
+  if (result.error !== undefined) {
+    throw new Error(
+      `pdftotext cannot run (${result.error.message}): apt-get install poppler-utils`,
+    );
+  }
+  if (result.status !== 0) throw new Error(`pdftotext failed: ${result.stderr.toString()}`);
+  return result.stdout.toString();
+}
+
 const fileNamed = (name: string) =>
   service.db.prepare('SELECT id, chapter_id FROM chapter_files WHERE name = ?').get(name) as {
     id: number;
@@ -132,8 +144,7 @@ describe('chapter files', () => {
     ]);
     const pdf = Buffer.from(await api.bytes(`files/${fileNamed('Raccourcis Excel.pdf').id}`));
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
-    const text = spawnSync('pdftotext', ['-', '-'], { input: pdf });
-    if (text.status === 0) expect(text.stdout.toString()).toContain('Annuler, rétablir');
+    expect(pdfText(pdf)).toContain('Annuler, rétablir');
   });
 
   it('refuses them without access to the course, and knows no other file', async () => {

@@ -169,9 +169,9 @@ describe('with the development service', () => {
   });
 
   it('plays a finished download through its loopback server in a real player', async () => {
-    if (spawnSync('ffmpeg', ['-version']).error !== undefined) {
-      console.warn('ffmpeg is not installed: the playback test is skipped (CI installs it).');
-      return;
+    const { error } = spawnSync('ffmpeg', ['-version']);
+    if (error !== undefined) {
+      throw new Error(`ffmpeg cannot run (${error.message}): apt-get install ffmpeg`);
     }
     const { manager } = await newManager();
     const record = await request(manager);

@@ -14,7 +14,6 @@ import {
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderUi, renderWithApp } from '../../test/render_with_app';
-import { pillColors, pillShare } from './component_rules';
 import {
   type ChoiceOption,
   PillNavBar,
@@ -27,8 +26,7 @@ import {
   type TextPrompt,
 } from './components';
 import type { Ui } from './overlay_types';
-import type { Brightness } from './tokens';
-import { lumColors } from './tokens';
+import { type Brightness, lumColors } from './tokens';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -288,12 +286,6 @@ describe('the pill navigation bar', () => {
   /** The background a pill shows now (an animated value serialises to its current colour). */
   const shown = (node: ReactTestInstance) =>
     JSON.parse(JSON.stringify(styleWith(node, 'backgroundColor'))) as string;
-  /** How an animated colour reads. */
-  const rgba = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-    const a = hex.length > 7 ? parseInt(hex.slice(7, 9), 16) / 255 : 1;
-    return `rgba(${r}, ${g}, ${b}, ${a})`;
-  };
 
   it('under reduced motion switches tabs at once, announcing the selected one', async () => {
     const timings = jest.spyOn(Animated, 'timing');
@@ -303,11 +295,11 @@ describe('the pill navigation bar', () => {
     fireEvent.press(screen.getByTestId('tab-courses'));
     expect(screen.getByTestId('tab-courses')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
-    expect(styleWith(screen.getByTestId('tab-courses'), 'flex')).toBe(pillShare(true));
-    expect(styleWith(screen.getByTestId('tab-home'), 'flex')).toBe(pillShare(false));
-    const colors = (selected: boolean) => pillColors('light', selected, lumColors.light);
-    expect(shown(pill('tab-courses'))).toBe(rgba(colors(true).background));
-    expect(shown(pill('tab-home'))).toBe(rgba(colors(false).background));
+    expect(styleWith(screen.getByTestId('tab-courses'), 'flex')).toBe(6);
+    expect(styleWith(screen.getByTestId('tab-home'), 'flex')).toBe(3);
+    // The light theme's blue (#2F6FD6), opaque on the selected pill and transparent on the others.
+    expect(shown(pill('tab-courses'))).toBe('rgba(47, 111, 214, 1)');
+    expect(shown(pill('tab-home'))).toBe('rgba(47, 111, 214, 0)');
     expect(timings.mock.calls.filter(([, config]) => (config.duration ?? 0) > 0)).toEqual([]);
     fireEvent.press(screen.getByTestId('tab-more'));
     expect(more).toHaveBeenCalledTimes(1);

@@ -7,6 +7,8 @@ let server: net.Server;
 let port: number;
 let seen: LocalRequest[];
 let streamStopped: boolean;
+/** The bytes the server has read so far on each connection, by the client's port. */
+const receivedFrom = new Map<number, number>();
 
 const MiB = 1024 * 1024;
 
@@ -35,7 +37,14 @@ const handler: LocalHandler = async (request): Promise<LocalResponse> => {
 };
 
 beforeAll(async () => {
-  server = net.createServer((socket) => serveConnection(socket, handler));
+  server = net.createServer((socket) => {
+    const client = socket.remotePort!;
+    receivedFrom.set(client, 0);
+    socket.on('data', (chunk) =>
+      receivedFrom.set(client, receivedFrom.get(client)! + chunk.length),
+    );
+    serveConnection(socket, handler);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as net.AddressInfo).port;
 });
@@ -47,14 +56,35 @@ beforeEach(() => {
   streamStopped = false;
 });
 
-/** Sends raw bytes, piece by piece, and collects the whole answer. */
+/** Waits until `check` holds, giving up before Jest's own time limit with what it waited for. */
+async function until(check: () => boolean, what: string) {
+  const deadline = Date.now() + 4000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/**
+ * Sends raw bytes, piece by piece, and collects the whole answer. Each piece waits until the
+ * server has read the ones before, so that they reach it as separate reads.
+ */
 function raw(pieces: readonly (string | Buffer)[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', async () => {
+    const send = async () => {
+      let sent = 0;
       for (const piece of pieces) {
+        const read = () => receivedFrom.get(socket.localPort!) === sent;
+        await until(read, 'the server to read the pieces before');
         socket.write(piece);
-        await new Promise((next) => setTimeout(next, 10));
+        sent += Buffer.byteLength(piece);
       }
+    };
+    const socket = net.connect(port, '127.0.0.1', () => {
+      send().catch((error: unknown) => {
+        socket.destroy();
+        reject(error);
+      });
     });
     let answer = '';
     socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
@@ -95,8 +125,7 @@ describe('the HTTP/1.1 layer', () => {
         resolve();
       });
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(streamStopped).toBe(true);
+    await until(() => streamStopped, 'the body to stop');
   });
 
   it.each<[string, (string | Buffer)[], string]>([
