@@ -1,8 +1,7 @@
-import path from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import { appUrl } from './app';
+import { stillPicture } from './pictures';
 
 /** Everything the page reports as an error while the test runs. */
 function collectErrors(page: Page): string[] {
@@ -14,23 +13,26 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`the gallery renders every component in the ${theme} theme without errors`, async ({
-    page,
-  }) => {
-    const errors = collectErrors(page);
-    // Tall enough for the whole gallery, which scrolls inside the page.
-    await page.setViewportSize({ width: 420, height: 2600 });
-    await page.goto(appUrl(`/__dev/gallery?theme=${theme}&lang=fr`));
-    await expect(page.getByTestId('screen-gallery')).toBeVisible();
-    await expect(page.getByTestId('specimen-Skeletons')).toBeVisible();
-    await expect(page.getByTestId('tab-more')).toBeVisible();
-    // Entrances and the success burst end within half a second.
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR!, `gallery-${theme}.png`) });
-    expect(errors).toEqual([]);
-  });
-}
+test.describe('pictured under reduced motion', () => {
+  // Nothing then animates for ever, so each picture can wait for the page to come to rest.
+  test.use({ reducedMotion: 'reduce' });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the gallery renders every component in the ${theme} theme without errors`, async ({
+      page,
+    }) => {
+      const errors = collectErrors(page);
+      // Tall enough for the whole gallery, which scrolls inside the page.
+      await page.setViewportSize({ width: 420, height: 2600 });
+      await page.goto(appUrl(`/__dev/gallery?theme=${theme}&lang=fr`));
+      await expect(page.getByTestId('screen-gallery')).toBeVisible();
+      await expect(page.getByTestId('specimen-Skeletons')).toBeVisible();
+      await expect(page.getByTestId('tab-more')).toBeVisible();
+      await stillPicture(page, `gallery-${theme}`);
+      expect(errors).toEqual([]);
+    });
+  }
+});
 
 test('the sheets, the dialog and the messages work in the browser', async ({ page }) => {
   const errors = collectErrors(page);

@@ -1,9 +1,8 @@
-import path from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import { demoGiftCodes } from '../server/learning/seed_community';
 import { appUrl, catalogCard, openCatalog, openSignedIn } from './app';
+import { stillPicture } from './pictures';
 
 /** Signs a demo learner in through the login form. */
 async function signInAsAwa(page: Page) {
@@ -50,14 +49,13 @@ test('going offline shows the offline banner, and coming back removes it', async
 });
 
 test.describe('pictures of the two course tabs', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 
   test('in both themes', async ({ page }) => {
     const picture = async (name: string) => {
       // The pointer leaves the bar, so that no tooltip stays over the picture.
       await page.mouse.move(1, 1);
-      await page.waitForTimeout(900);
-      await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR!, `${name}.png`) });
+      await stillPicture(page, name);
     };
     await signInAsAwa(page);
     for (const scheme of ['light', 'dark'] as const) {

@@ -1,9 +1,8 @@
-import path from 'node:path';
-
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { ApiClient } from '../src/core/api';
 import { appUrl, GOOGLE_PASSWORD, signOut } from './app';
+import { stillPicture } from './pictures';
 
 const PASSWORD = 'long-enough-1';
 
@@ -126,19 +125,14 @@ test('the Google page signs an existing account in only with its password', asyn
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the login screen in the ${colorScheme} theme`, () => {
-    test.use({ colorScheme, viewport: { width: 390, height: 1100 } });
+    test.use({ colorScheme, viewport: { width: 390, height: 1100 }, reducedMotion: 'reduce' });
 
     test('is pictured in both modes', async ({ page }) => {
-      const picture = (mode: string) =>
-        page.screenshot({
-          path: path.join(process.env.SCREENSHOT_DIR!, `login-${mode}-${colorScheme}.png`),
-        });
+      const picture = (mode: string) => stillPicture(page, `login-${mode}-${colorScheme}`);
       await openLogin(page);
-      await page.waitForTimeout(600);
       await picture('sign-in');
       await page.getByTestId('modeSwitch').getByText('Créer un compte').click();
       await expect(page.getByTestId('lastName')).toBeVisible();
-      await page.waitForTimeout(600);
       await picture('create');
     });
   });

@@ -1,6 +1,7 @@
 // Starts the service on a free port with a fresh database, for contract tests that speak to it
 // through the app's own client.
 
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -174,4 +175,16 @@ async function logIn(api: ApiClient, email: string, password: string, deviceName
   });
   api.token = String(reply.token);
   return api;
+}
+
+/** The text of a PDF as pdftotext reads it (poppler-utils, which .ci/run installs). */
+export function pdfText(pdf: Buffer): string {
+  const result = spawnSync('pdftotext', ['-', '-'], { input: pdf });
+  if (result.error !== undefined) {
+    throw new Error(
+      `pdftotext cannot run (${result.error.message}): apt-get install poppler-utils`,
+    );
+  }
+  if (result.status !== 0) throw new Error(`pdftotext failed: ${result.stderr.toString()}`);
+  return result.stdout.toString();
 }

@@ -1,9 +1,15 @@
-import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 
 import { asList, Certificate, QuizResult } from '../../src/core/models';
 import { demoAccounts } from '../accounts/seed';
-import { failure, newLearner, startService, type TestLearner, type TestService } from '../testing';
+import {
+  failure,
+  newLearner,
+  pdfText,
+  startService,
+  type TestLearner,
+  type TestService,
+} from '../testing';
 import { quizIds, rightAnswers } from './testing';
 
 let service: TestService;
@@ -41,18 +47,6 @@ const page = async (path: string, language = 'en') => {
   });
   return { status: response.status, html: await response.text() };
 };
-
-/** The text of a PDF as pdftotext reads it (poppler-utils, which .ci/run installs). */
-function pdfText(pdf: Buffer): string {
-  const result = spawnSync('pdftotext', ['-', '-'], { input: pdf });
-  if (result.error !== undefined) {
-    throw new Error(
-      `pdftotext cannot run (${result.error.message}): apt-get install poppler-utils`,
-    );
-  }
-  if (result.status !== 0) throw new Error(`pdftotext failed: ${result.stderr.toString()}`);
-  return result.stdout.toString();
-}
 
 describe('the certificate list', () => {
   it('gives the demo learner a valid certificate with its public card', async () => {

@@ -1,5 +1,3 @@
-import { spawnSync } from 'node:child_process';
-
 import {
   AppNotification,
   asList,
@@ -11,7 +9,7 @@ import {
   Rights,
 } from '../../src/core/models';
 import { demoAccounts } from '../accounts/seed';
-import { failure, newLearner, startService, type TestService } from '../testing';
+import { failure, newLearner, pdfText, startService, type TestService } from '../testing';
 import { chapterFiles } from './files';
 import { demoGiftCodes } from './seed_community';
 
@@ -31,18 +29,6 @@ async function chaptersOf(slug: string) {
     preview: chapters.find((c) => c.isPreview)!.id,
     closed: chapters.find((c) => !c.isPreview)!.id,
   };
-}
-
-/** The text of a PDF as pdftotext reads it (poppler-utils, which .ci/run installs). */
-function pdfText(pdf: Buffer): string {
-  const result = spawnSync('pdftotext', ['-', '-'], { input: pdf });
-  if (result.error !== undefined) {
-    throw new Error(
-      `pdftotext cannot run (${result.error.message}): apt-get install poppler-utils`,
-    );
-  }
-  if (result.status !== 0) throw new Error(`pdftotext failed: ${result.stderr.toString()}`);
-  return result.stdout.toString();
 }
 
 const fileNamed = (name: string) =>

@@ -34,6 +34,7 @@ import {
   Shimmer,
   StaggeredIn,
   SuccessBurst,
+  usePhoneReducesMotion,
 } from '../ui/motion/motion';
 import { useUi } from '../ui/overlay/overlay';
 import { AppProviders } from '../ui/state/providers';
@@ -75,7 +76,7 @@ export function GalleryApp({
       covers={services.covers}
       theme={buildTheme(settings.brightness)}
       language={settings.language}
-      reducedMotion={false}
+      reducedMotion={usePhoneReducesMotion()}
     >
       <Gallery settings={settings} onChange={setSettings} />
     </AppProviders>
