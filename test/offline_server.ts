@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
 import type { JsonMap } from '../src/core/json';
 
@@ -20,16 +21,43 @@ export type Behaviour =
   | 'halfThenHook'
   | 403
   | 410
-  | { cutAfter: number };
+  | { cutAfter: number; whole?: true }
+  /** A captive portal's page: that content type (none for null), that body, status 200. */
+  | { page: string | null; body: string }
+  /** A 416 that claims the file is that many bytes long. */
+  | { unsatisfiedAt: number }
+  /** The bytes from the range asked for, compressed or claimed to be, with that encoding. */
+  | { encoding: string }
+  /** The segment's copy on the server is replaced by new bytes of the same size first. */
+  | { changed: 'honourIfRange' | 'ignoreIfRange' };
 
 export const NAMES = ['seg0.ts', 'seg1.ts', 'seg2.ts'];
-const BYTES = new Map(NAMES.map((name) => [name, crypto.randomBytes(48 * 1024)]));
-export const bytesOf = (name: string): Buffer => BYTES.get(name)!;
+const SIZE = 48 * 1024;
+const ORIGINALS = new Map(NAMES.map((name) => [name, crypto.randomBytes(SIZE)]));
+/** The copy each segment has on the server now, and how many times it was replaced. */
+const copies = new Map<string, { bytes: Buffer; version: number }>();
+const copyOf = (name: string) => copies.get(name) ?? { bytes: ORIGINALS.get(name)!, version: 0 };
+export const bytesOf = (name: string): Buffer => copyOf(name).bytes;
+
+/** How the server names the version of a segment's copy. */
+export type Validator = 'etag' | 'lastModified' | 'none';
+
+function validatorHeaders(name: string, kind: Validator): Record<string, string> {
+  const { bytes, version } = copyOf(name);
+  if (kind === 'etag') {
+    return { ETag: `"${crypto.createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"` };
+  }
+  if (kind === 'lastModified') {
+    return { 'Last-Modified': new Date(Date.UTC(2026, 0, 1) + version * 60_000).toUTCString() };
+  }
+  return {};
+}
 export const KEY = crypto.randomBytes(16).toString('base64');
 
 export type SegmentRequest = Readonly<{
   name: string;
   range: string | null;
+  ifRange: string | null;
   encoding: string | null;
 }>;
 
@@ -39,6 +67,8 @@ export type MisbehavingServer = {
   plans: Map<string, Behaviour[]>;
   segmentRequests: SegmentRequest[];
   posts: { chapterId: number; body: JsonMap }[];
+  /** The validator segment answers carry; an ETag by default. */
+  validator: Validator;
   /** The download description the service answers with. */
   answerWith: (chapterId: number, height: number) => JsonMap;
   /** Called by the "halfThenHook" behaviour once half of the segment is on its way. */
@@ -59,12 +89,30 @@ function answerSegment(
   behaviour: Behaviour,
   request: http.IncomingMessage,
   response: http.ServerResponse,
-  bytes: Buffer,
+  name: string,
+  validator: Validator,
   hook: () => void,
 ) {
-  const ranged = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+  if (typeof behaviour === 'object' && 'changed' in behaviour) {
+    const { version } = copyOf(name);
+    copies.set(name, { bytes: crypto.randomBytes(SIZE), version: version + 1 });
+  }
+  const bytes = bytesOf(name);
+  const tag = validatorHeaders(name, validator);
+  // A range is honoured only while the copy is the one If-Range names, unless told otherwise.
+  const current = Object.values(tag)[0];
+  const ifRange = request.headers['if-range'];
+  const stale =
+    ifRange !== undefined &&
+    ifRange !== current &&
+    !(
+      typeof behaviour === 'object' &&
+      'changed' in behaviour &&
+      behaviour.changed === 'ignoreIfRange'
+    );
+  const ranged = stale ? null : /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
   const start = ranged === null ? 0 : Number(ranged[1]);
-  const whole = { 'Content-Type': 'video/mp2t', 'Content-Length': bytes.length };
+  const whole = { 'Content-Type': 'video/mp2t', 'Content-Length': bytes.length, ...tag };
   if (behaviour === 403 || behaviour === 410) return void response.writeHead(behaviour).end('no');
   if (behaviour === 'silent') return;
   if (behaviour === 'ignoreRange') return void response.writeHead(200, whole).end(bytes);
@@ -72,6 +120,14 @@ function answerSegment(
     return void response
       .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
       .end('<html><body>Sign in to the Wi-Fi</body></html>');
+  }
+  if (typeof behaviour === 'object' && 'page' in behaviour) {
+    const type = behaviour.page === null ? {} : { 'Content-Type': behaviour.page };
+    return void response.writeHead(200, type).end(behaviour.body);
+  }
+  if (typeof behaviour === 'object' && 'unsatisfiedAt' in behaviour) {
+    const range = `bytes */${behaviour.unsatisfiedAt}`;
+    return void response.writeHead(416, { 'Content-Range': range }).end();
   }
   if (behaviour === 'fromStart') {
     const range = `bytes 0-${bytes.length - 1}/${bytes.length}`;
@@ -84,32 +140,50 @@ function answerSegment(
   const range = `bytes ${start}-${bytes.length - 1}/${bytes.length}`;
   if (behaviour === 'short') {
     const half = body.subarray(0, Math.floor(body.length / 2));
-    const headers = { 'Content-Type': 'video/mp2t', 'Content-Length': half.length };
+    const headers = { 'Content-Type': 'video/mp2t', 'Content-Length': half.length, ...tag };
     return void response.writeHead(206, { ...headers, 'Content-Range': range }).end(half);
   }
-  response.writeHead(ranged === null ? 200 : 206, {
+  if (typeof behaviour === 'object' && 'encoding' in behaviour) {
+    const encoded = behaviour.encoding === 'gzip' ? zlib.gzipSync(body) : body;
+    return void response
+      .writeHead(ranged === null ? 200 : 206, {
+        'Content-Type': 'video/mp2t',
+        'Content-Encoding': behaviour.encoding,
+        'Content-Length': encoded.length,
+        ...tag,
+        ...(ranged === null ? {} : { 'Content-Range': range }),
+      })
+      .end(encoded);
+  }
+  const wholeAnswer = typeof behaviour === 'object' && 'whole' in behaviour;
+  const partial = ranged !== null && !wholeAnswer;
+  const sent = partial ? body : bytes;
+  response.writeHead(partial ? 206 : 200, {
     'Content-Type': 'video/mp2t',
-    'Content-Length': body.length,
-    ...(ranged === null ? {} : { 'Content-Range': range }),
+    'Content-Length': sent.length,
+    ...tag,
+    ...(partial ? { 'Content-Range': range } : {}),
   });
-  if (behaviour === 'serve') return void response.end(body);
-  if (behaviour === 'stall') return void response.write(body.subarray(0, 100));
+  if (behaviour === 'serve' || (typeof behaviour === 'object' && 'changed' in behaviour)) {
+    return void response.end(sent);
+  }
+  if (behaviour === 'stall') return void response.write(sent.subarray(0, 100));
   if (behaviour === 'halfThenHook') {
-    response.write(body.subarray(0, body.length / 2));
+    response.write(sent.subarray(0, sent.length / 2));
     hook();
-    return void setTimeout(() => response.end(body.subarray(body.length / 2)), 100);
+    return void setTimeout(() => response.end(sent.subarray(sent.length / 2)), 100);
   }
   if (behaviour === 'drip') {
     const drip = (at: number) => {
       if (response.destroyed) return;
-      if (at >= body.length) return void response.end();
-      response.write(body.subarray(at, at + 2048));
+      if (at >= sent.length) return void response.end();
+      response.write(sent.subarray(at, at + 2048));
       setTimeout(() => drip(at + 2048), 40);
     };
     return drip(0);
   }
   // The bytes sent reach the reader before the connection dies, as on a line that drops.
-  response.write(body.subarray(0, behaviour.cutAfter), () =>
+  response.write(sent.subarray(0, behaviour.cutAfter), () =>
     setTimeout(() => request.socket.destroy(), 30),
   );
 }
@@ -138,10 +212,11 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
     fake.segmentRequests.push({
       name,
       range: request.headers.range ?? null,
+      ifRange: request.headers['if-range']?.toString() ?? null,
       encoding: request.headers['accept-encoding'] ?? null,
     });
     const behaviour = fake.plans.get(name)?.shift() ?? 'serve';
-    answerSegment(behaviour, request, response, bytesOf(name), () => fake.hook());
+    answerSegment(behaviour, request, response, name, fake.validator, () => fake.hook());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -166,16 +241,19 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
     plans: new Map(),
     segmentRequests: [],
     posts: [],
+    validator: 'etag',
     answerWith: description,
     hook: () => undefined,
     description,
     requestsFor: (name) => fake.segmentRequests.filter((r) => r.name === name),
     reset() {
       for (const response of unfinished) response.socket?.destroy();
+      copies.clear();
       Object.assign(fake, {
         plans: new Map(),
         segmentRequests: [],
         posts: [],
+        validator: 'etag',
         answerWith: description,
         hook: () => undefined,
       });

@@ -13,6 +13,7 @@ import {
   type MisbehavingServer,
   NAMES,
   startMisbehavingServer,
+  type Validator,
 } from '../../test/offline_server';
 import {
   memorySecureStorage,
@@ -96,6 +97,8 @@ async function downloadUntilDone(manager: OfflineManager, id: string, tries: num
   }
   expect(manager.byId(id)?.status).toBe(OfflineStatus.done);
   for (const name of NAMES) expect(fileBytes(manager, id, name).equals(bytesOf(name))).toBe(true);
+  // Nothing of the transfers is left beside the segments.
+  expect(fs.readdirSync(manager.dirOf(id)).sort()).toEqual(['index.m3u8', ...NAMES]);
 }
 
 describe('resuming a segment', () => {
@@ -195,6 +198,26 @@ describe('resuming a segment', () => {
   });
 });
 
+describe('a segment whose copy on the server changed between two attempts', () => {
+  it.each<[string, Validator, Behaviour]>([
+    ['an ETag, If-Range honoured', 'etag', { changed: 'honourIfRange' }],
+    ['an ETag, If-Range ignored', 'etag', { changed: 'ignoreIfRange' }],
+    ['a Last-Modified date, If-Range honoured', 'lastModified', { changed: 'honourIfRange' }],
+    ['a Last-Modified date, If-Range ignored', 'lastModified', { changed: 'ignoreIfRange' }],
+  ])('starts over when the copy named by %s changed', async (_, validator, change) => {
+    service.validator = validator;
+    service.plans.set('seg1.ts', [{ cutAfter: 5000 }, change]);
+    const manager = newManager();
+    const record = await queued(manager);
+    await manager.run();
+    expect(fs.statSync(partOf(manager, record.id, 'seg1.ts')).size).toBe(5000);
+    await downloadUntilDone(manager, record.id, 2);
+    const resumed = service.requestsFor('seg1.ts')[1]!;
+    expect(resumed).toMatchObject({ range: 'bytes=5000-' });
+    expect(resumed.ifRange).not.toBeNull();
+  });
+});
+
 describe('a segment that cannot be kept', () => {
   it('deletes a partial file longer than announced and pauses', async () => {
     service.answerWith = (chapterId, height) => {
@@ -254,7 +277,8 @@ describe('a segment that cannot be kept', () => {
         run: (sql, params) => (room.left > 0 ? db.run(sql, params) : Promise.reject(full())),
       };
     });
-    // Slowly, so that progress is reported before the disk fills.
+    // Slowly, so that progress is reported before the disk fills; no validator files take room.
+    service.validator = 'none';
     service.plans.set('seg1.ts', ['drip']);
     const manager = newManager({ fileSystem: fullDisk });
     const record = await queued(manager);

@@ -4,6 +4,13 @@
 import type { FileSystem, FileWriter, StreamingHttp, StreamResponse } from '../platform/types';
 import type { ApiException } from './api';
 import { within } from './deadline';
+import {
+  type ByteRange,
+  contentRange,
+  isPage,
+  unsatisfiedTotal,
+  validatorOf,
+} from './offline_answer';
 
 /** What a segment fetch needs from the download manager. */
 export type TransferContext = Readonly<{
@@ -28,33 +35,38 @@ const PROGRESS_EVERY_MS = 400;
 
 type Body = AsyncIterator<Uint8Array>;
 
-type ByteRange = Readonly<{ start: number; end: number; total: number | null }>;
-
-/** "bytes a-b/total" of a 206 answer. */
-function contentRange(header: string | null): ByteRange | null {
-  const match = /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/i.exec((header ?? '').trim());
-  if (match === null) return null;
-  const [, start = '', end = '', total = ''] = match;
-  const range = {
-    start: Number(start),
-    end: Number(end),
-    total: total === '*' ? null : Number(total),
-  };
-  return range.end < range.start ? null : range;
-}
-
-/** The file length that "bytes * /total" of a 416 answer gives. */
-function unsatisfiedTotal(header: string | null): number | null {
-  const match = /^bytes\s+\*\/(\d+)$/i.exec((header ?? '').trim());
-  return match === null ? null : Number(match[1]);
-}
-
-// A portal of a paying Wi-Fi answers any address with its own page.
-const isPage = (type: string | null): boolean =>
-  (type ?? '').trim().toLowerCase().startsWith('text/html');
-
 async function lengthOf(files: FileSystem, path: string): Promise<number> {
   return (await files.exists(path)) ? files.length(path) : 0;
+}
+
+// The validator of the copy a partial file was started from is kept beside it, so that a resume
+// asks for the rest of that copy only (If-Range) and notices when the server's copy changed.
+const validatorFile = (file: string) => `${file}.validator`;
+
+async function readValidator(files: FileSystem, file: string): Promise<string | null> {
+  if (!(await files.exists(validatorFile(file)))) return null;
+  let text = '';
+  const decoder = new TextDecoder();
+  for await (const chunk of files.read(validatorFile(file))) {
+    text += decoder.decode(chunk, { stream: true });
+  }
+  return text === '' ? null : text;
+}
+
+async function keepValidator(files: FileSystem, file: string, validator: string | null) {
+  if (validator === null) return files.remove(validatorFile(file));
+  const writer = await files.openWrite(validatorFile(file), 'truncate');
+  try {
+    await writer.write(new TextEncoder().encode(validator));
+  } finally {
+    await writer.close();
+  }
+}
+
+/** Moves a whole partial file into place; its validator has no use any more. */
+async function complete(files: FileSystem, part: string, file: string) {
+  await files.rename(part, file);
+  await files.remove(validatorFile(file));
 }
 
 /** Fetches one segment into `file`; answers the status it came with, or 403/410 untouched. */
@@ -67,7 +79,7 @@ export async function fetchSegment(
   const part = `${file}.part`;
   const held = await lengthOf(context.files, part);
   if (size > 0 && held === size) {
-    await context.files.rename(part, file);
+    await complete(context.files, part, file);
     return 200;
   }
   return attempt(context, url, file, size, held);
@@ -85,13 +97,16 @@ async function attempt(
   // The bytes held do not match what the server sends: they are dropped, never mixed with it.
   const startOver = async (): Promise<TransferResult> => {
     await files.remove(part);
+    await files.remove(validatorFile(file));
     if (held === 0) throw context.serverError();
     return attempt(context, url, file, size, 0);
   };
   const controller = new AbortController();
   try {
     const headers: Record<string, string> = { 'Accept-Encoding': 'identity' };
+    const validator = held > 0 ? await readValidator(files, file) : null;
     if (held > 0) headers.Range = `bytes=${held}-`;
+    if (validator !== null) headers['If-Range'] = validator;
     let response: StreamResponse;
     try {
       response = await within(
@@ -111,7 +126,7 @@ async function attempt(
     if (status === 416) {
       if (held === 0) throw context.serverError();
       if (unsatisfiedTotal(response.header('content-range')) !== held) return await startOver();
-      await files.rename(part, file);
+      await complete(files, part, file);
       return 200;
     }
     if (status !== 200 && status !== 206) throw context.serverError();
@@ -120,7 +135,10 @@ async function attempt(
     if (status === 206) {
       range = contentRange(response.header('content-range'));
       const foreign = range !== null && size > 0 && range.total !== null && range.total !== size;
-      if (range === null || range.start !== held || foreign) return await startOver();
+      const changed = validator !== null && validatorOf(response) !== validator;
+      if (range === null || range.start !== held || foreign || changed) return await startOver();
+    } else {
+      await keepValidator(files, file, validatorOf(response));
     }
     const mode = status === 206 && held > 0 ? 'append' : 'truncate';
     const copied = await copy(context, body, part, mode, controller);
@@ -129,10 +147,13 @@ async function attempt(
     const expected = size > 0 ? size : (range?.total ?? 0);
     if (expected > 0) {
       const length = await files.length(part);
-      if (length > expected) await files.remove(part);
+      if (length > expected) {
+        await files.remove(part);
+        await files.remove(validatorFile(file));
+      }
       if (length !== expected) throw context.networkError();
     }
-    await files.rename(part, file);
+    await complete(files, part, file);
     context.report(copied);
     return status;
   } finally {
