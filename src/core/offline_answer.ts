@@ -35,6 +35,26 @@ export function validatorOf(response: Pick<StreamResponse, 'header'>): string | 
   return modified === '' ? null : modified;
 }
 
-// A portal of a paying Wi-Fi answers any address with its own page.
+// A captive portal of a paying Wi-Fi answers any address with its own page, text or markup.
+const PAGE_TYPE = /^(?:text\/|application\/(?:[\w.-]+\+)?(?:xml|html|json)$)/;
+
+/** Whether a content type is text or markup, which a media segment never is. */
 export const isPage = (type: string | null): boolean =>
-  (type ?? '').trim().toLowerCase().startsWith('text/html');
+  PAGE_TYPE.test((type ?? '').split(';')[0]!.trim().toLowerCase());
+
+/** How many first bytes of a body tell whether it is a page. */
+export const MARKUP_WINDOW = 64;
+
+// Encrypted segments are random bytes: a lone "<" starts one in 256, so only whole openings of a
+// page count.
+const MARKUP = /^(?:\xEF\xBB\xBF)?[\t\n\f\r ]*<(?:!doctype|!--|\?xml|html|head|body)/i;
+
+/** Whether the first bytes of a body are the opening of a page, after a byte order mark and blanks. */
+export function startsWithMarkup(head: readonly Uint8Array[]): boolean {
+  const bytes: number[] = [];
+  for (const chunk of head) {
+    if (bytes.length < MARKUP_WINDOW)
+      bytes.push(...chunk.subarray(0, MARKUP_WINDOW - bytes.length));
+  }
+  return MARKUP.test(String.fromCharCode(...bytes));
+}

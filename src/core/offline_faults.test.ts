@@ -101,6 +101,26 @@ async function downloadUntilDone(manager: OfflineManager, id: string, tries: num
   expect(fs.readdirSync(manager.dirOf(id)).sort()).toEqual(['index.m3u8', ...NAMES]);
 }
 
+/** Captive portal pages, each answering 200 in place of a segment. */
+const PAGES: [string, Behaviour][] = [
+  ['an HTML page', 'portal'],
+  ['a page with no content type', { page: null, body: '<html><body>Sign in</body></html>' }],
+  ['a plain text page', { page: 'text/plain', body: 'Sign in to the Wi-Fi' }],
+  [
+    'an XHTML page',
+    {
+      page: 'application/xhtml+xml',
+      body: '<?xml version="1.0"?><html><body>Sign in</body></html>',
+    },
+  ],
+  ['another text type', { page: 'text/javascript; charset=utf-8', body: 'location = "/login"' }],
+  ['markup sent as media', { page: 'video/mp2t', body: '<!DOCTYPE html><html>Sign in</html>' }],
+  [
+    'markup after a byte order mark and blanks',
+    { page: 'application/octet-stream', body: '\uFEFF \r\n\t<HTML><body>Sign in</body></HTML>' },
+  ],
+];
+
 describe('resuming a segment', () => {
   it('resumes after the connection is cut at random offsets, ending with the same bytes', async () => {
     const size = bytesOf('seg1.ts').length;
@@ -135,14 +155,31 @@ describe('resuming a segment', () => {
     await downloadUntilDone(manager, record.id, tries);
   });
 
-  it('leaves a portal page out of the segment and pauses, as without a network', async () => {
-    service.plans.set('seg0.ts', ['portal']);
+  it.each<[string, Behaviour]>(PAGES)(
+    'leaves %s out of the segment and pauses, as without a network',
+    async (_, page) => {
+      service.plans.set('seg0.ts', [page]);
+      const manager = newManager();
+      const record = await queued(manager);
+      await manager.run();
+      expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
+      expect(fs.readdirSync(manager.dirOf(record.id))).toEqual(['index.m3u8']);
+    },
+  );
+
+  it.each<[string, Behaviour]>([
+    ...PAGES,
+    ['a whole copy cut before its end', { cutAfter: 20_000, whole: true }],
+  ])('keeps the bytes held when %s answers a range request', async (_, answer) => {
+    service.plans.set('seg1.ts', [{ cutAfter: 5000 }, answer]);
     const manager = newManager();
     const record = await queued(manager);
     await manager.run();
+    await manager.resume();
     expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
-    expect(fs.existsSync(partOf(manager, record.id, 'seg0.ts'))).toBe(false);
-    expect(fs.existsSync(manager.fileOf(record.id, 'seg0.ts')!)).toBe(false);
+    const held = fs.readFileSync(partOf(manager, record.id, 'seg1.ts'));
+    expect(held.equals(bytesOf('seg1.ts').subarray(0, 5000))).toBe(true);
+    await downloadUntilDone(manager, record.id, 1);
   });
 
   it('takes a 416 whose total is the bytes held as a complete segment', async () => {

@@ -8,6 +8,8 @@ import {
   type ByteRange,
   contentRange,
   isPage,
+  MARKUP_WINDOW,
+  startsWithMarkup,
   unsatisfiedTotal,
   validatorOf,
 } from './offline_answer';
@@ -95,9 +97,12 @@ async function attempt(
   const { files } = context;
   const part = `${file}.part`;
   // The bytes held do not match what the server sends: they are dropped, never mixed with it.
-  const startOver = async (): Promise<TransferResult> => {
+  const dropPart = async () => {
     await files.remove(part);
     await files.remove(validatorFile(file));
+  };
+  const startOver = async (): Promise<TransferResult> => {
+    await dropPart();
     if (held === 0) throw context.serverError();
     return attempt(context, url, file, size, 0);
   };
@@ -132,27 +137,48 @@ async function attempt(
     if (status !== 200 && status !== 206) throw context.serverError();
     if (isPage(response.header('content-type'))) throw context.networkError();
     let range: ByteRange | null = null;
+    let source = body;
     if (status === 206) {
       range = contentRange(response.header('content-range'));
       const foreign = range !== null && size > 0 && range.total !== null && range.total !== size;
       const changed = validator !== null && validatorOf(response) !== validator;
       if (range === null || range.start !== held || foreign || changed) return await startOver();
     } else {
-      await keepValidator(files, file, validatorOf(response));
+      const head = await firstBytes(context, body, controller);
+      if (startsWithMarkup(head)) throw context.networkError();
+      source = prefixed(head, body);
     }
-    const mode = status === 206 && held > 0 ? 'append' : 'truncate';
-    const copied = await copy(context, body, part, mode, controller);
-    if (context.shouldStop()) return 0;
+    // A whole copy goes beside the bytes held, which it replaces only once it is whole.
+    const whole = status === 200 && held > 0;
+    const target = whole ? `${file}.whole` : part;
+    if (status === 200 && !whole) await keepValidator(files, file, validatorOf(response));
+    let copied: number;
+    try {
+      copied = await copy(
+        context,
+        source,
+        target,
+        status === 206 ? 'append' : 'truncate',
+        controller,
+      );
+    } catch (error) {
+      if (whole) await files.remove(target);
+      throw error;
+    }
+    if (context.shouldStop()) {
+      if (whole) await files.remove(target);
+      return 0;
+    }
     if (range !== null && copied !== range.end - range.start + 1) return await startOver();
     const expected = size > 0 ? size : (range?.total ?? 0);
-    if (expected > 0) {
-      const length = await files.length(part);
-      if (length > expected) {
-        await files.remove(part);
-        await files.remove(validatorFile(file));
-      }
-      if (length !== expected) throw context.networkError();
+    const length = expected > 0 ? await files.length(target) : expected;
+    if (length !== expected) {
+      // A short partial file is kept for a range request; a short whole copy is not.
+      if (whole) await files.remove(target);
+      else if (length > expected) await dropPart();
+      throw context.networkError();
     }
+    if (whole) await files.rename(target, part);
     await complete(files, part, file);
     context.report(copied);
     return status;
@@ -161,7 +187,35 @@ async function attempt(
   }
 }
 
-/** Streams the body into the partial file; answers the bytes written. */
+/** The first bytes of a body, enough to tell a page from media; fewer when the body is shorter. */
+async function firstBytes(
+  context: TransferContext,
+  body: Body,
+  controller: AbortController,
+): Promise<Uint8Array[]> {
+  const head: Uint8Array[] = [];
+  try {
+    for (let length = 0; length < MARKUP_WINDOW;) {
+      const chunk = await within(body.next(), context.chunkTimeoutMs, controller);
+      if (chunk.done === true) break;
+      head.push(chunk.value);
+      length += chunk.value.length;
+    }
+  } catch {
+    throw context.networkError();
+  }
+  return head;
+}
+
+/** The body with the chunks already read of it put back in front. */
+const prefixed = (head: Uint8Array[], body: Body): Body => ({
+  next: () => {
+    const value = head.shift();
+    return value === undefined ? body.next() : Promise.resolve({ done: false, value });
+  },
+});
+
+/** Streams the body into the file; answers the bytes written. */
 async function copy(
   context: TransferContext,
   body: Body,
