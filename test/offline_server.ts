@@ -26,8 +26,8 @@ export type Behaviour =
   | { page: string | null; body: string }
   /** A 416 that claims the file is that many bytes long. */
   | { unsatisfiedAt: number }
-  /** The bytes from the range asked for, compressed or claimed to be, with that encoding. */
-  | { encoding: string }
+  /** The bytes from the range asked for in that content coding: "gzip" or "x-flip". */
+  | { encoding: 'gzip' | 'x-flip' }
   /** The segment's copy on the server is replaced by new bytes of the same size first. */
   | { changed: 'honourIfRange' | 'ignoreIfRange' };
 
@@ -144,7 +144,9 @@ function answerSegment(
     return void response.writeHead(206, { ...headers, 'Content-Range': range }).end(half);
   }
   if (typeof behaviour === 'object' && 'encoding' in behaviour) {
-    const encoded = behaviour.encoding === 'gzip' ? zlib.gzipSync(body) : body;
+    // "x-flip" stands for any coding the reader does not know: each byte inverted, same length.
+    const encoded =
+      behaviour.encoding === 'gzip' ? zlib.gzipSync(body) : body.map((byte) => 255 - byte);
     return void response
       .writeHead(ranged === null ? 200 : 206, {
         'Content-Type': 'video/mp2t',

@@ -146,6 +146,11 @@ describe('resuming a segment', () => {
     ['a 206 that starts elsewhere than the bytes held starts over from 0', ['fromStart'], 1],
     ['a 206 shorter than its Content-Range starts over from 0', ['short'], 1],
     ['a portal page in place of the segment keeps the bytes held', ['portal', 'serve'], 2],
+    [
+      'a 416 claiming the bytes held, short of the size announced, starts over',
+      [{ unsatisfiedAt: 5000 }],
+      1,
+    ],
   ])('%s', async (_, answers, tries) => {
     service.plans.set('seg1.ts', [{ cutAfter: 5000 }, ...answers]);
     const manager = newManager();

@@ -130,7 +130,9 @@ async function attempt(
     }
     if (status === 416) {
       if (held === 0) throw context.serverError();
-      if (unsatisfiedTotal(response.header('content-range')) !== held) return await startOver();
+      // The bytes held are the whole file only when they are as many as the service announced.
+      const total = unsatisfiedTotal(response.header('content-range'));
+      if (total !== held || (size > 0 && size !== held)) return await startOver();
       await complete(files, part, file);
       return 200;
     }
