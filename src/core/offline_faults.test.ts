@@ -151,6 +151,8 @@ describe('resuming a segment', () => {
       [{ unsatisfiedAt: 5000 }],
       1,
     ],
+    ['a gzip-coded 206 starts over from 0', [{ encoding: 'gzip' }], 1],
+    ['a 206 in a coding not asked for starts over from 0', [{ encoding: 'x-flip' }], 1],
   ])('%s', async (_, answers, tries) => {
     service.plans.set('seg1.ts', [{ cutAfter: 5000 }, ...answers]);
     const manager = newManager();

@@ -138,6 +138,9 @@ async function attempt(
     }
     if (status !== 200 && status !== 206) throw context.serverError();
     if (isPage(response.header('content-type'))) throw context.networkError();
+    // Coded bytes (gzip, say) cannot be appended to raw ones, and ranges count the coded bytes.
+    const coding = (response.header('content-encoding') ?? '').trim().toLowerCase();
+    if (coding !== '' && coding !== 'identity') return await startOver();
     let range: ByteRange | null = null;
     let source = body;
     if (status === 206) {
