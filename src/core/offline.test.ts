@@ -303,7 +303,13 @@ describe('the manager without a network', () => {
   ])('permission %s, records %j: waiting for Wi-Fi %s', async (allowed, statuses, waiting) => {
     const { manager, store } = await newManager();
     for (const [i, status] of statuses.entries()) {
-      await store.saveDownload(new OfflineDownload({ ...fields, id: `lic-${i}`, status }).toJson());
+      const record = new OfflineDownload({ ...fields, id: `lic-${i}`, status });
+      await store.saveDownload(record.toJson());
+      // A done download holds its files, else loading pauses it.
+      if (status === OfflineStatus.done) {
+        fs.mkdirSync(manager.dirOf(record.id), { recursive: true });
+        fs.writeFileSync(manager.fileOf(record.id, 'seg0.ts')!, Buffer.alloc(10));
+      }
     }
     await manager.load();
     permission = () => allowed;

@@ -146,11 +146,24 @@ export class OfflineManager extends Observable {
     return text === null ? null : decodeBase64(text);
   }
 
-  /** Reads the records back; a run that was interrupted counts as paused. Starts nothing. */
+  /**
+   * Reads the records back with the bytes their files hold; a run that was interrupted, and a
+   * done download a file of which is missing or of another length, count as paused. Starts
+   * nothing.
+   */
   async load(): Promise<void> {
     const records = (await this.store.downloadRecords()).map(OfflineDownload.fromJson);
     for (const record of records) {
-      if (record.status === OfflineStatus.downloading) record.status = OfflineStatus.paused;
+      const { bytes, whole } = await this.held(record);
+      const status =
+        record.status === OfflineStatus.downloading ||
+        (record.status === OfflineStatus.done && !whole)
+          ? OfflineStatus.paused
+          : record.status;
+      if (status !== record.status || bytes !== record.received) {
+        Object.assign(record, { status, received: bytes });
+        await this.save(record);
+      }
     }
     this.list = records;
     this.notify();
@@ -372,12 +385,21 @@ export class OfflineManager extends Observable {
 
   /** Bytes of the segment files that are complete on disk. */
   private async receivedBytes(record: OfflineDownload): Promise<number> {
-    let total = 0;
+    return (await this.held(record)).bytes;
+  }
+
+  /** Bytes of the segment files of the announced length, and whether every one is. */
+  private async held(record: OfflineDownload): Promise<{ bytes: number; whole: boolean }> {
+    let bytes = 0;
+    let whole = true;
     for (const segment of record.segments) {
       const file = this.fileOf(record.id, segment.name);
-      if (file !== null && (await this.files.exists(file))) total += await this.files.length(file);
+      const length =
+        file !== null && (await this.files.exists(file)) ? await this.files.length(file) : -1;
+      if (length >= 0 && (segment.size <= 0 || length === segment.size)) bytes += length;
+      else whole = false;
     }
-    return total;
+    return { bytes, whole };
   }
 
   private save(record: OfflineDownload): Promise<void> {

@@ -344,6 +344,49 @@ describe('a segment that cannot be kept', () => {
   });
 });
 
+describe('a restart', () => {
+  const total = NAMES.reduce((sum, name) => sum + bytesOf(name).length, 0);
+
+  it('counts the whole segments on disk of a download the app was killed in', async () => {
+    const manager = newManager();
+    const record = await queued(manager);
+    fs.writeFileSync(manager.fileOf(record.id, 'seg0.ts')!, bytesOf('seg0.ts'));
+    fs.writeFileSync(partOf(manager, record.id, 'seg1.ts'), bytesOf('seg1.ts').subarray(0, 5000));
+    await store.saveDownload({ ...record.toJson(), status: 'downloading', received: 0 });
+    const later = newManager();
+    await later.load();
+    expect(later.byId(record.id)).toMatchObject({
+      status: OfflineStatus.paused,
+      received: bytesOf('seg0.ts').length,
+    });
+  });
+
+  it.each<[string, (file: string) => void]>([
+    ['deleted', (file) => fs.rmSync(file)],
+    ['cut short', (file) => fs.truncateSync(file, 1000)],
+    ['grown', (file) => fs.appendFileSync(file, 'more')],
+  ])(
+    'pauses a done download whose segment file was %s, and fetches that one only',
+    async (_, damage) => {
+      const manager = newManager();
+      const record = await queued(manager);
+      await manager.run();
+      expect(manager.byId(record.id)?.status).toBe(OfflineStatus.done);
+      damage(manager.fileOf(record.id, 'seg1.ts')!);
+      const later = newManager();
+      await later.load();
+      expect(later.byId(record.id)).toMatchObject({
+        status: OfflineStatus.paused,
+        received: total - bytesOf('seg1.ts').length,
+      });
+      expect(await store.downloadRecords()).toMatchObject([{ status: 'paused' }]);
+      const before = service.segmentRequests.length;
+      await downloadUntilDone(later, record.id, 1);
+      expect(service.segmentRequests.slice(before).map((r) => r.name)).toEqual(['seg1.ts']);
+    },
+  );
+});
+
 describe('permission and stops', () => {
   it('keeps the partial file when permission goes mid-segment, and resume finishes it', async () => {
     service.plans.set('seg1.ts', ['halfThenHook']);
