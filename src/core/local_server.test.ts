@@ -33,6 +33,7 @@ const downloads: DownloadFiles = {
   // Lax on purpose: the server itself must keep every request inside the download's directory.
   fileOf: (id, name) => `${offline}/${id}/${name}`,
   keyOf: async (id) => records.get(id) ?? null,
+  playable: async (id) => records.has(id),
 };
 
 let diskFiles: ServedFiles;

@@ -17,6 +17,8 @@ export type DownloadFiles = Readonly<{
   fileOf(id: string, name: string): string | null;
   /** The download's stream key; null when none is stored or it does not decode. */
   keyOf(id: string): Promise<Uint8Array | null>;
+  /** Whether the download is done with every file whole, checked on the files now. */
+  playable(id: string): Promise<boolean>;
 }>;
 
 /** The file operations the server needs: it only looks at files and streams them. */
@@ -79,8 +81,9 @@ export class LocalHlsServer {
     return this.listening;
   }
 
-  /** A new playback URL for the download, starting the server on first use. */
+  /** A new playback URL for the download, starting the server on first use; fails unless whole. */
   async open(id: string): Promise<string> {
+    if (!(await this.downloads.playable(id))) throw new Error('The download is not complete.');
     const base = await this.start();
     const token = Array.from(this.random(TOKEN_BYTES), (byte) =>
       byte.toString(16).padStart(2, '0'),

@@ -169,6 +169,18 @@ export class OfflineManager extends Observable {
     this.notify();
   }
 
+  /** Whether the download is done with every file whole; one found short is paused again. */
+  async playable(id: string): Promise<boolean> {
+    const record = this.byId(id);
+    if (record?.status !== OfflineStatus.done) return false;
+    const { bytes, whole } = await this.held(record);
+    if (whole) return true;
+    Object.assign(record, { status: OfflineStatus.paused, received: bytes });
+    await this.save(record);
+    this.notify();
+    return false;
+  }
+
   /** Asks the service for the chapter's download, then starts fetching without waiting. */
   async request(
     chapterId: number,

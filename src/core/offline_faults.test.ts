@@ -22,6 +22,7 @@ import {
   nodeOfflinePorts,
   nodeSqlite,
 } from '../platform/node';
+import type { NodeLoopback } from '../platform/node/loopback';
 import type { FileSystem } from '../platform/types';
 import { ApiClient, ApiException } from './api';
 import type { JsonMap } from './json';
@@ -53,7 +54,10 @@ beforeEach(async () => {
   store = await SqliteStore.open(nodeSqlite(folder));
 });
 
-afterEach(() => {
+const loopbacks: NodeLoopback[] = [];
+
+afterEach(async () => {
+  await Promise.all(loopbacks.splice(0).map((loopback) => loopback.close()));
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
@@ -67,7 +71,9 @@ function newManager({
   });
   api.networkMessage = 'No network.';
   api.serverMessage = 'Not answering.';
-  return new OfflineManager(api, store, vault, nodeOfflinePorts(folder, { files: fileSystem }), {
+  const ports = nodeOfflinePorts(folder, { files: fileSystem });
+  loopbacks.push(ports.loopback);
+  return new OfflineManager(api, store, vault, ports, {
     downloadAllowed: () => permission(),
     responseTimeoutMs: timeoutMs,
     chunkTimeoutMs: timeoutMs,
@@ -361,27 +367,38 @@ describe('a restart', () => {
     });
   });
 
-  it.each<[string, (file: string) => void]>([
-    ['deleted', (file) => fs.rmSync(file)],
-    ['cut short', (file) => fs.truncateSync(file, 1000)],
-    ['grown', (file) => fs.appendFileSync(file, 'more')],
+  const deleted = (file: string) => fs.rmSync(file);
+  const reloaded = async () => {
+    const later = newManager();
+    await later.load();
+    return later;
+  };
+  const refusedPlayback = async (manager: OfflineManager, id: string) => {
+    await expect(manager.server.open(id)).rejects.toThrow(Error);
+    return manager;
+  };
+
+  it.each<[string, (file: string) => void, typeof reloaded | typeof refusedPlayback]>([
+    ['deleted, on loading', deleted, reloaded],
+    ['cut short, on loading', (file) => fs.truncateSync(file, 1000), reloaded],
+    ['grown, on loading', (file) => fs.appendFileSync(file, 'more'), reloaded],
+    ['deleted, on opening it for playback', deleted, refusedPlayback],
   ])(
-    'pauses a done download whose segment file was %s, and fetches that one only',
-    async (_, damage) => {
+    'pauses a done download whose segment file was %s; only that one is fetched again',
+    async (_, damage, check) => {
       const manager = newManager();
       const record = await queued(manager);
       await manager.run();
       expect(manager.byId(record.id)?.status).toBe(OfflineStatus.done);
       damage(manager.fileOf(record.id, 'seg1.ts')!);
-      const later = newManager();
-      await later.load();
-      expect(later.byId(record.id)).toMatchObject({
+      const checked = await check(manager, record.id);
+      expect(checked.byId(record.id)).toMatchObject({
         status: OfflineStatus.paused,
         received: total - bytesOf('seg1.ts').length,
       });
       expect(await store.downloadRecords()).toMatchObject([{ status: 'paused' }]);
       const before = service.segmentRequests.length;
-      await downloadUntilDone(later, record.id, 1);
+      await downloadUntilDone(checked, record.id, 1);
       expect(service.segmentRequests.slice(before).map((r) => r.name)).toEqual(['seg1.ts']);
     },
   );
