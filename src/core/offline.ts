@@ -9,6 +9,7 @@ import { LocalHlsServer, rewritePlaylist } from './local_server';
 import { Observable } from './observable';
 import { OfflineDownload, OfflineStatus, segmentFromJson } from './offline_download';
 import { fetchSegment, type TransferContext } from './offline_transfer';
+import { offlineObstacle } from './playlist_check';
 import type { SqliteStore } from './store';
 import type { SecureVault } from './vault';
 
@@ -263,6 +264,11 @@ export class OfflineManager extends Observable {
     if (segments.length === 0 || !segments.every((s) => safeName(s.name))) {
       throw this.serverError();
     }
+    const obstacle = offlineObstacle(
+      asStr(reply.playlist),
+      segments.map((s) => s.name),
+    );
+    if (obstacle !== null) throw new ApiException(obstacle, this.client.serverMessage);
     const license = asMap(reply.license);
     const id = asStr(license.id);
     // An unusable id fails here, before anything is written.

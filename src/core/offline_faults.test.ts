@@ -488,27 +488,54 @@ describe('expired segment addresses', () => {
 });
 
 describe('refused descriptions', () => {
-  it.each<[string, (reply: JsonMap) => JsonMap]>([
-    ['no segments', (reply) => ({ ...reply, segments: [] })],
-    ['a name with two dots', (reply) => withName(reply, 'a..ts')],
-    ['a name with a leading dot', (reply) => withName(reply, '.seg0.ts')],
-    ['a name with a slash', (reply) => withName(reply, 'media/seg0.ts')],
-  ])('refuses %s as "server", leaving nothing behind', async (_, change) => {
+  it.each<[string, (reply: JsonMap) => JsonMap, string]>([
+    ['no segments', (reply) => ({ ...reply, segments: [] }), 'server'],
+    ['a name with two dots', (reply) => withName(reply, 'a..ts'), 'server'],
+    ['a name with a leading dot', (reply) => withName(reply, '.seg0.ts'), 'server'],
+    ['a name with a slash', (reply) => withName(reply, 'media/seg0.ts'), 'server'],
+    [
+      'two segments of one name',
+      (reply) => withName(reply, 'seg1.ts'),
+      'offline_duplicate_segment',
+    ],
+    [
+      'keys that change along the playlist',
+      (reply) => withLines(reply, '#EXT-X-KEY:METHOD=AES-128,URI="https://cdn.example/key2"'),
+      'offline_several_keys',
+    ],
+    [
+      'an initialisation section at an absolute address',
+      (reply) => withLines(reply, '#EXT-X-MAP:URI="https://cdn.example/init.mp4"'),
+      'offline_remote_map',
+    ],
+    [
+      'segments that are byte ranges of one file',
+      (reply) => withLines(reply, '#EXT-X-BYTERANGE:1000@0'),
+      'offline_byte_range',
+    ],
+  ])('refuses %s, leaving nothing behind', async (_, change, code) => {
     service.answerWith = (chapterId, height) => change(service.description(chapterId, height));
     const manager = newManager();
     const refusal = manager.request(CHAPTER, 'Chapter', 'excel', 'Excel', 360);
     await expect(refusal).rejects.toBeInstanceOf(ApiException);
-    await expect(refusal).rejects.toMatchObject({
-      code: 'server',
-      message: 'Not answering.',
-      body: {},
-    });
+    await expect(refusal).rejects.toMatchObject({ code, message: 'Not answering.', body: {} });
     expect(manager.downloads).toEqual([]);
     expect(fs.existsSync(`${files.supportDir}/offline`)).toBe(false);
     expect(await vault.read(`offkey_lic-${CHAPTER}`)).toBeNull();
     expect(await store.downloadRecords()).toEqual([]);
+    expect(service.segmentRequests).toEqual([]);
   });
 });
+
+/** The description with those lines put before the playlist's second segment. */
+const withLines = (reply: JsonMap, ...lines: string[]): JsonMap => {
+  const playlist = String(reply.playlist).split('\n');
+  const second = playlist.findIndex((line) => line.includes('seg1.ts')) - 1;
+  return {
+    ...reply,
+    playlist: [...playlist.slice(0, second), ...lines, ...playlist.slice(second)].join('\n'),
+  };
+};
 
 const withName = (reply: JsonMap, name: string): JsonMap => {
   const [first, ...rest] = reply.segments as JsonMap[];
