@@ -291,10 +291,19 @@ export class OfflineManager extends Observable {
     const key = asStr(reply.key_b64);
     const previous = replaced ?? this.forChapter(record.chapterId);
     if (previous !== null) await this.retire(previous, record.id, key);
-    await this.vault.write(keyEntry(id), key);
-    await this.files.makeDirectory(dir);
-    const names = new Set(segments.map((s) => s.name));
-    await this.writeText(`${dir}/index.m3u8`, rewritePlaylist(asStr(reply.playlist), names));
+    try {
+      await this.vault.write(keyEntry(id), key);
+      await this.files.makeDirectory(dir);
+      const names = new Set(segments.map((s) => s.name));
+      await this.writeText(`${dir}/index.m3u8`, rewritePlaylist(asStr(reply.playlist), names));
+    } catch (error) {
+      // Without a record nothing would ever delete the key or the folder: they go now.
+      if (!this.hasDownload(id)) {
+        await this.files.remove(dir).catch(() => undefined);
+        await this.vault.delete(keyEntry(id)).catch(() => undefined);
+      }
+      throw error;
+    }
     record.received = await this.receivedBytes(record);
     this.list = [...this.list.filter((d) => d.id !== id), record];
     await this.save(record);

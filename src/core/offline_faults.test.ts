@@ -527,6 +527,23 @@ describe('refused descriptions', () => {
   });
 });
 
+describe('a full disk at request time', () => {
+  it('leaves neither key, folder nor record when the playlist cannot be written', async () => {
+    const full = Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    const fullDisk: FileSystem = {
+      ...files,
+      openWrite: async (file, mode) =>
+        file.endsWith('.m3u8') ? Promise.reject(full) : files.openWrite(file, mode),
+    };
+    const manager = newManager({ fileSystem: fullDisk });
+    await expect(manager.request(CHAPTER, 'Chapter', 'excel', 'Excel', 360)).rejects.toBe(full);
+    expect(manager.downloads).toEqual([]);
+    expect(fs.existsSync(manager.dirOf(`lic-${CHAPTER}`))).toBe(false);
+    expect(await vault.read(`offkey_lic-${CHAPTER}`)).toBeNull();
+    expect(await store.downloadRecords()).toEqual([]);
+  });
+});
+
 /** The description with those lines put before the playlist's second segment. */
 const withLines = (reply: JsonMap, ...lines: string[]): JsonMap => {
   const playlist = String(reply.playlist).split('\n');
