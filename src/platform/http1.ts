@@ -10,13 +10,19 @@ export type Connection = {
   on(event: 'data', listener: (chunk: Uint8Array | string) => void): unknown;
   on(event: 'close' | 'drain', listener: () => void): unknown;
   on(event: 'error', listener: (error: unknown) => void): unknown;
-  write(chunk: Uint8Array): boolean;
+  /** The callback runs once the bytes are on their way (or failed): only then may it end. */
+  write(chunk: Uint8Array, encoding: undefined, callback: (error?: unknown) => void): boolean;
   end(): unknown;
   destroy(): unknown;
 };
 
 /** Longest request head accepted; players send a few hundred bytes. */
 const MAX_HEAD = 16 * 1024;
+
+export type ConnectionOptions = Readonly<{
+  /** Limit of the wait for a whole request head, in milliseconds; then the connection goes. */
+  headTimeoutMs?: number;
+}>;
 
 const reasons: Readonly<Record<number, string>> = {
   200: 'OK',
@@ -67,20 +73,39 @@ export function responseHead(response: Pick<LocalResponse, 'status' | 'headers'>
 const bare = (status: number): LocalResponse => ({ status, headers: { 'content-length': '0' } });
 
 /** Serves the one request of a connection through the handler. */
-export function serveConnection(connection: Connection, handler: LocalHandler): void {
+export function serveConnection(
+  connection: Connection,
+  handler: LocalHandler,
+  { headTimeoutMs = 10_000 }: ConnectionOptions = {},
+): void {
   let received = new Uint8Array(0);
   let started = false;
   let closed = false;
   let drained: (() => void) | null = null;
+  /** Settles once the last write's bytes are on their way, or the connection closed. */
+  let flushed = Promise.resolve();
+  let settle: (() => void) | null = null;
+  // A client that opens a connection and never finishes its request would hold it for ever.
+  const idle = setTimeout(() => {
+    if (!started) connection.destroy();
+  }, headTimeoutMs);
   connection.on('close', () => {
     closed = true;
+    clearTimeout(idle);
     drained?.();
+    settle?.();
   });
   connection.on('drain', () => drained?.());
   connection.on('error', () => connection.destroy());
 
   const write = async (bytes: Uint8Array) => {
-    if (!closed && !connection.write(bytes)) {
+    if (closed) return;
+    let accepted = true;
+    flushed = new Promise<void>((resolve) => {
+      settle = resolve;
+      accepted = connection.write(bytes, undefined, () => resolve());
+    });
+    if (!accepted) {
       await new Promise<void>((resolve) => (drained = resolve));
       drained = null;
     }
@@ -97,6 +122,8 @@ export function serveConnection(connection: Connection, handler: LocalHandler): 
           await write(chunk);
         }
       }
+      // Ending at once would cut off, on some sockets, bytes still queued for sending.
+      await flushed;
       connection.end();
     } catch {
       connection.destroy();
@@ -114,11 +141,13 @@ export function serveConnection(connection: Connection, handler: LocalHandler): 
     if (end < 0) {
       if (received.length > MAX_HEAD) {
         started = true;
+        clearTimeout(idle);
         void answer(bare(431));
       }
       return;
     }
     started = true;
+    clearTimeout(idle);
     const request = parseRequestHead(new TextDecoder('latin1').decode(received.subarray(0, end)));
     if (request === null) {
       void answer(bare(400));
