@@ -1,7 +1,7 @@
 // The application's private files on Android, through expo-file-system. The port speaks in
 // absolute paths; expo-file-system in file:// URIs.
 
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileSystem } from '../types';
 
@@ -26,7 +26,12 @@ export function expoFiles(): FileSystem {
     cacheDir: cache,
     tempDir: `${cache}/tmp`,
     exists: async (path) => Paths.info(uriOf(path)).exists,
-    length: async (path) => new File(uriOf(path)).size,
+    async length(path) {
+      // The module reads 0 for a missing file; the port's callers need to tell the two apart.
+      const file = new File(uriOf(path));
+      if (!file.exists) throw new Error(`No file at ${path}.`);
+      return file.size;
+    },
     modifiedAt: async (path) => new Date(new File(uriOf(path)).modificationTime ?? NaN),
     makeDirectory: async (path) =>
       new Directory(uriOf(path)).create({ intermediates: true, idempotent: true }),
@@ -48,7 +53,8 @@ export function expoFiles(): FileSystem {
       };
     },
     async *read(path) {
-      const handle = new File(uriOf(path)).open();
+      // Read-only: the default read-write mode would create a missing file.
+      const handle = new File(uriOf(path)).open(FileMode.ReadOnly);
       try {
         for (;;) {
           const chunk = handle.readBytes(CHUNK);
