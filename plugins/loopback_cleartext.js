@@ -1,10 +1,9 @@
 // Android allows plain HTTP only to the phone itself: the video player reaches the app's own
 // stream server on 127.0.0.1, and a development build reaches its bundler through
 // `adb reverse` on localhost. Every other address must use HTTPS.
-const fs = require('node:fs');
-const path = require('node:path');
+const { withAndroidManifest } = require('expo/config-plugins');
 
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { withXmlResource } = require('./xml_resource');
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 const RESOURCE = 'network_security_config';
@@ -38,15 +37,7 @@ function withLoopbackCleartext(config) {
     mod.modResults = useNetworkSecurityConfig(mod.modResults);
     return mod;
   });
-  return withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const folder = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      fs.mkdirSync(folder, { recursive: true });
-      fs.writeFileSync(path.join(folder, `${RESOURCE}.xml`), networkSecurityConfig());
-      return mod;
-    },
-  ]);
+  return withXmlResource(config, RESOURCE, networkSecurityConfig());
 }
 
 module.exports = withLoopbackCleartext;
