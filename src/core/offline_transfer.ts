@@ -55,8 +55,7 @@ async function readValidator(files: FileSystem, file: string): Promise<string | 
   return text === '' ? null : text;
 }
 
-async function keepValidator(files: FileSystem, file: string, validator: string | null) {
-  if (validator === null) return files.remove(validatorFile(file));
+async function keepValidator(files: FileSystem, file: string, validator: string) {
   const writer = await files.openWrite(validatorFile(file), 'truncate');
   try {
     await writer.write(new TextEncoder().encode(validator));
@@ -156,7 +155,9 @@ async function attempt(
     // A whole copy goes beside the bytes held, which it replaces only once it is whole.
     const whole = status === 200 && held > 0;
     const target = whole ? `${file}.whole` : part;
-    if (status === 200 && !whole) await keepValidator(files, file, validatorOf(response));
+    const fresh = status === 200 && !whole ? validatorOf(response) : null;
+    // Every path that drops a partial file drops its validator too: none is left to remove here.
+    if (fresh !== null) await keepValidator(files, file, fresh);
     let copied: number;
     try {
       copied = await copy(
