@@ -1,6 +1,6 @@
 // The French texts, the reference table: every key here has its English twin in en.ts.
 
-import type { Language } from './locale';
+import { type Language, plural } from './locale';
 
 export const fr = {
   locale: 'fr' as Language,
@@ -73,7 +73,8 @@ export const fr = {
   deviceLastSeen: (date: string) => `Vu le ${date}`,
   deviceReplace: 'Remplacer cet appareil',
   devicesTitle: 'Mes appareils',
-  devicesUsed: (used: number, max: number) => `${used} appareils utilisés sur ${max}`,
+  devicesUsed: (used: number, max: number) =>
+    plural(used, `1 appareil utilisé sur ${max}`, `${used} appareils utilisés sur ${max}`),
   deviceThisPhone: 'Ce téléphone',
   deviceHere: 'Ici',
   deviceRemove: 'Retirer',
