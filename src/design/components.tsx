@@ -332,7 +332,9 @@ const styles = StyleSheet.create({
   small: { ...interFont(600), fontSize: 10.5, letterSpacing: 0 },
   meta: { flexDirection: 'row', alignItems: 'center' },
   metaText: { marginLeft: 4 },
+  // As wide as its text, not as the card it sits in.
   chip: {
+    alignSelf: 'flex-start',
     borderRadius: 30,
     paddingHorizontal: 10,
     paddingVertical: 4,
