@@ -55,7 +55,7 @@ export const fr = {
   countryMissing: 'Choisissez votre pays.',
   phoneLabel: 'Numéro de téléphone',
   phoneHelper:
-    'L’indicatif suit le pays choisi : il s’ajoute tout seul. Tapez seulement votre numéro, sans « + » ni « 00 ».',
+    'L’indicatif suit le pays choisi : il s’ajoute tout seul. Tapez seulement votre numéro, sans « + » ni « 00 ».',
   phoneMissing: 'Tapez votre numéro de téléphone.',
   phoneLengthOne: (min: number) => `Le numéro doit avoir ${min} chiffres.`,
   phoneLengthRange: (min: number, max: number) =>
@@ -79,7 +79,7 @@ export const fr = {
   deviceHere: 'Ici',
   deviceRemove: 'Retirer',
   deviceRemoveTitle: 'Retirer cet appareil ?',
-  deviceRemoveMessage: (name: string) => `« ${name} » sera déconnecté.`,
+  deviceRemoveMessage: (name: string) => `«\u00a0${name}\u00a0» sera déconnecté.`,
   homeHello: 'Bonjour',
   homeHelloName: (name: string) => `Bonjour, ${name}`,
   heroOverline: 'Votre formation en cours',
@@ -109,7 +109,7 @@ export const fr = {
   myCoursesStrip: 'Mes formations',
   searchHint: 'Chercher une formation',
   levelAll: 'Toutes',
-  noMatch: (search: string) => `Aucune formation ne correspond à « ${search} ».`,
+  noMatch: (search: string) => `Aucune formation ne correspond à «\u00a0${search}\u00a0».`,
   catalogEmpty: 'Aucun cours pour le moment.',
   tabMyCourses: 'Mes cours',
   tabCatalog: 'Catalogue',
