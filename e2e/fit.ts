@@ -1,7 +1,7 @@
 // The check that every walked page fits its window: no text is cut, no box clips its content,
 // and no two tappable things (nor a message and a tappable thing) lie over each other.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** What is wrong with the page as it stands, one line per fault; empty when it fits. */
 export function layoutFaults(page: Page): Promise<string[]> {
@@ -98,6 +98,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       return null;
     };
+    const message = '[aria-live="polite"], [aria-live="assertive"], [role="alert"]';
     const reached = all
       .filter((element) => element.matches(tappable))
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
@@ -105,7 +106,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
         const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
         const hit = document.elementFromPoint(x, y);
-        return hit !== null && (element.contains(hit) || hit.contains(element));
+        // A message counts over whatever it covers: the pill it hides is the fault.
+        const byMessage = hit?.closest(message) != null && !element.matches(message);
+        return hit !== null && (element.contains(hit) || hit.contains(element) || byMessage);
       });
     for (const [i, a] of reached.entries()) {
       for (const b of reached.slice(i + 1)) {
@@ -116,7 +119,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
           inner.right <= outer.right + 0.5 &&
           inner.top >= outer.top - 0.5 &&
           inner.bottom <= outer.bottom + 0.5;
-        if (within(a.box, b.box) || within(b.box, a.box)) continue;
+        const messages = a.element.matches(message) || b.element.matches(message);
+        if (!messages && (within(a.box, b.box) || within(b.box, a.box))) continue;
         // Things in different scrolling areas part when one of them scrolls.
         if (scroller(a.element) !== scroller(b.element)) continue;
         const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
@@ -129,9 +133,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the page, once its motion has settled, fits its window; fails with the faults. */
-export async function expectFits(page: Page, where: string): Promise<void> {
+/**
+ * Waits until the page, once its motion has settled, fits its window; fails with the faults.
+ * A passing state (a message, say) is named in `shown`, so that the page is not found fitting
+ * only once it has gone.
+ */
+export async function expectFits(page: Page, where: string, shown?: Locator): Promise<void> {
   await expect
-    .poll(() => layoutFaults(page), { message: `${where} does not fit`, timeout: 5000 })
+    .poll(
+      async () => {
+        const faults = await layoutFaults(page);
+        if (shown !== undefined && !(await shown.isVisible())) faults.push('no longer shown');
+        return faults;
+      },
+      { message: `${where} does not fit`, timeout: 3000 },
+    )
     .toEqual([]);
 }

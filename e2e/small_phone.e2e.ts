@@ -120,8 +120,9 @@ for (const phone of phones) {
           await expectFits(page, where);
           // An error message, over the page and its pill bar.
           await page.getByText('showMessage', { exact: true }).click();
-          await page.getByTestId('message').waitFor();
-          await expectFits(page, `${where} with a message`);
+          const message = page.getByTestId('message');
+          await message.waitFor();
+          await expectFits(page, `${where} with a message`, message);
         }
       });
     });
