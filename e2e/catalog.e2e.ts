@@ -29,7 +29,7 @@ test.describe('in French', () => {
     await expect(catalogCard(page, 'Excel pour la gestion')).toBeVisible();
 
     await search.fill('zzz');
-    await expect(page.getByText('Aucune formation ne correspond à « zzz ».')).toBeVisible();
+    await expect(page.getByText('Aucune formation ne correspond à « zzz ».')).toBeVisible();
   });
 
   test('the search survives a trip to another tab', async ({ page }) => {

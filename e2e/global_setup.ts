@@ -1,4 +1,5 @@
-// Starts the development service on a free port with fresh demo data, serving the web build.
+// Starts the development service on a free port with fresh demo data, serving the web build,
+// with its development controls on.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -17,6 +18,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     webRoot: path.join(__dirname, '..', 'dist'),
     dataDir,
     secureOrigin: site.origin,
+    dev: true,
   });
   await service.listen({ port: 0, host: '127.0.0.1' });
   await site.serve(service);

@@ -148,6 +148,6 @@ test('the devices page lists this browser and removes another device', async ({ 
   await expect(page.getByText('Ici', { exact: true })).toBeVisible();
   await page.getByTestId(/^removeDevice-\d+$/).click();
   await page.getByTestId('dialogOk').click();
-  await expect(page.getByText('1 appareils utilisés sur 2')).toBeVisible();
+  await expect(page.getByText('1 appareil utilisé sur 2')).toBeVisible();
   await expect(page.getByText('Tecno Spark')).toHaveCount(0);
 });

@@ -2,7 +2,10 @@ import {
   badgeText,
   countedLabel,
   fitText,
+  pillBarGap,
+  pillBarRoom,
   pillColors,
+  pillLabelShown,
   pillShare,
   settingsRowColors,
   sheetMaxHeight,
@@ -41,8 +44,23 @@ describe('the navigation pills', () => {
     expect(pillColors(b, selected, lumColors[b])).toEqual({ background: bg, content });
   });
 
-  it('gives the selected pill 6 shares of the width and the others 3', () => {
-    expect([pillShare(true), pillShare(false)]).toEqual([6, 3]);
+  it('gives the selected pill twice the share of the spare width that the others get', () => {
+    expect([pillShare(true), pillShare(false)]).toEqual([2, 1]);
+  });
+
+  it('keeps the bar 12 above the bottom, or above the system bar when it is taller', () => {
+    expect([pillBarGap(0), pillBarGap(24)]).toEqual([12, 24]);
+    expect([pillBarRoom(0), pillBarRoom(24)]).toEqual([80, 92]);
+  });
+
+  it.each([
+    [true, 320, true],
+    [false, 320, false],
+    [false, 359, false],
+    [false, 360, true],
+    [true, 360, true],
+  ] as const)('selected %p, %i wide: label shown %p', (selected, width, shown) => {
+    expect(pillLabelShown(selected, width)).toBe(shown);
   });
 });
 

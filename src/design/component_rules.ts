@@ -66,5 +66,21 @@ export function pillColors(brightness: Brightness, selected: boolean, lum: LumCo
   return selected ? on : { background: fade(on.background, 0), content: lum.inkSoft };
 }
 
-/** The share of the bar's width a pill takes: the selected one shows its label beside the icon. */
-export const pillShare = (selected: boolean): number => (selected ? 6 : 3);
+/** The pill bar is 68 high, over the system bar's inset or a 12-point gap. */
+export const pillBarGap = (bottomInset: number): number => Math.max(bottomInset, 12);
+
+/** The height the pill bar takes at the bottom of the window, gap included. */
+export const pillBarRoom = (bottomInset: number): number => 68 + pillBarGap(bottomInset);
+
+/**
+ * The share of the bar's room left after every pill has its label's width that a pill takes:
+ * the selected one, which shows its label beside the icon, grows twice as much as the others.
+ */
+export const pillShare = (selected: boolean): number => (selected ? 2 : 1);
+
+/** The narrowest window where the unselected pills show their labels under their icons. */
+export const PILL_LABELS_MIN_WIDTH = 360;
+
+/** Whether a pill shows its label: the selected one always, the others from 360 points wide. */
+export const pillLabelShown = (selected: boolean, windowWidth: number): boolean =>
+  selected || windowWidth >= PILL_LABELS_MIN_WIDTH;

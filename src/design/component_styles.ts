@@ -125,7 +125,8 @@ export function buildComponents({ brightness, lum, text, colors }: Inputs): Comp
     outlinedButton: {
       style: { ...tall.style, borderWidth: 1.4, borderColor: lum.line },
       contentStyle: tall.contentStyle,
-      labelStyle: label(16, colors.primary),
+      // Narrow side margins, so that a label beside an icon fits a 320-point phone.
+      labelStyle: { ...label(16, colors.primary), marginLeft: 12, marginRight: 12 },
       textColor: colors.primary,
     },
     textButton: {
@@ -138,7 +139,8 @@ export function buildComponents({ brightness, lum, text, colors }: Inputs): Comp
       selectedText: colors.onSecondaryContainer,
       text: lum.ink,
       border: { borderWidth: 1, borderColor: lum.line },
-      label: label(15, lum.ink),
+      // 13 points: two segments side by side keep their labels whole on a 320-point phone.
+      label: label(13, lum.ink),
     },
     textField: {
       mode: 'outlined',

@@ -86,7 +86,9 @@ describe('the choice sheet', () => {
     const ui = await screenUi();
     void opened(() => showChoiceSheet(ui, 'Pick one', options, 7));
     const window = Dimensions.get('window').height;
-    expect(modal().props).toMatchObject({ enableDynamicSizing: true, handleComponent: null });
+    expect(modal().props).toMatchObject({ enableDynamicSizing: true });
+    expect(modal().props).not.toHaveProperty('handleComponent');
+    expect(modal().props).toHaveProperty('handleIndicatorStyle');
     const cap = (modal().props as { maxDynamicContentSize: number }).maxDynamicContentSize;
     expect(cap).toBeLessThanOrEqual(0.85 * window);
     expect(cap).toBeGreaterThan(0.84 * window);
@@ -295,8 +297,8 @@ describe('the pill navigation bar', () => {
     fireEvent.press(screen.getByTestId('tab-courses'));
     expect(screen.getByTestId('tab-courses')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
-    expect(styleWith(screen.getByTestId('tab-courses'), 'flex')).toBe(6);
-    expect(styleWith(screen.getByTestId('tab-home'), 'flex')).toBe(3);
+    expect(styleWith(screen.getByTestId('tab-courses'), 'flexGrow')).toBe(2);
+    expect(styleWith(screen.getByTestId('tab-home'), 'flexGrow')).toBe(1);
     // The light theme's blue (#2F6FD6), opaque on the selected pill and transparent on the others.
     expect(shown(pill('tab-courses'))).toBe('rgba(47, 111, 214, 1)');
     expect(shown(pill('tab-home'))).toBe('rgba(47, 111, 214, 0)');

@@ -2,13 +2,20 @@
 // the pill navigation bar of the home screen and the small meta and chip labels. The sheets and
 // the settings rows are re-exported here, so screens import one module.
 
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import { LumCard } from './cards';
-import { badgeText, countedLabel, pillColors, pillShare } from './component_rules';
+import {
+  badgeText,
+  countedLabel,
+  pillBarGap,
+  pillColors,
+  pillLabelShown,
+  pillShare,
+} from './component_rules';
 import { fade } from './component_styles';
 import { interFont } from './fonts';
 import { withClick } from './haptics';
@@ -138,6 +145,7 @@ function PillTab({
   onPress: () => void;
 }) {
   const { brightness, lum, text } = useAppTheme();
+  const labelShown = pillLabelShown(selected, useWindowDimensions().width);
   const progress = useGlide(selected ? 1 : 0, useMotion(220), false);
   const on = pillColors(brightness, true, lum);
   const off = pillColors(brightness, false, lum);
@@ -154,7 +162,8 @@ function PillTab({
     </View>
   );
   return (
-    <View style={[styles.tab, { flex: pillShare(selected) }]}>
+    // Each pill takes its content's width, then a share of what the bar has left.
+    <View style={[styles.tab, { flexGrow: pillShare(selected) }]}>
       <Tooltip title={label}>
         <Pressable
           testID={testID}
@@ -166,21 +175,23 @@ function PillTab({
           <Animated.View
             style={[
               styles.pill,
-              selected ? styles.pillRow : null,
+              selected ? styles.pillRow : styles.pillColumn,
               { backgroundColor: between(progress, off.background, on.background) },
             ]}
           >
             {glyph}
-            <Animated.Text
-              numberOfLines={1}
-              style={[
-                selected ? [text.labelMedium, interFont(800)] : [text.labelSmall, styles.small],
-                selected ? styles.rowLabel : styles.columnLabel,
-                { color: content },
-              ]}
-            >
-              {label}
-            </Animated.Text>
+            {labelShown ? (
+              <Animated.Text
+                numberOfLines={1}
+                style={[
+                  selected ? [text.labelMedium, interFont(800)] : [text.labelSmall, styles.small],
+                  selected ? styles.rowLabel : styles.columnLabel,
+                  { color: content },
+                ]}
+              >
+                {label}
+              </Animated.Text>
+            ) : null}
           </Animated.View>
         </Pressable>
       </Tooltip>
@@ -210,7 +221,7 @@ export function PillNavBar({
         styles.bar,
         components.shadowRaised,
         {
-          marginBottom: Math.max(insets.bottom, 12),
+          marginBottom: pillBarGap(insets.bottom),
           backgroundColor: lum.surfaceRaised,
           borderColor: brightness === 'dark' ? lum.line : fade(lum.line, 0.5),
         },
@@ -305,7 +316,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flexDirection: 'row',
   },
-  tab: { justifyContent: 'center' },
+  tab: { flexShrink: 1, flexBasis: 'auto', justifyContent: 'center' },
   pill: {
     height: tabHeight,
     marginHorizontal: 2,
@@ -314,13 +325,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillRow: { flexDirection: 'row', paddingHorizontal: 6 },
+  pillColumn: { paddingHorizontal: 2 },
   glyph: { width: 22, height: 22 },
   rowLabel: { flexShrink: 1, marginLeft: 6 },
   columnLabel: { marginTop: 2 },
   small: { ...interFont(600), fontSize: 10.5, letterSpacing: 0 },
   meta: { flexDirection: 'row', alignItems: 'center' },
   metaText: { marginLeft: 4 },
+  // As wide as its text, not as the card it sits in.
   chip: {
+    alignSelf: 'flex-start',
     borderRadius: 30,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -54,7 +54,10 @@ export function useGlide(
   return value;
 }
 
-/** Shrinks its child a little while a finger is on it; the child's own taps still work. */
+/**
+ * Shrinks its child a little while a finger or a mouse button is on it; the child's own taps
+ * still work. Pointer events carry the mouse of the web build; touch events the phones.
+ */
 export function Pressable({ scale = 0.95, children }: { scale?: number; children: ReactNode }) {
   const [pressed, setPressed] = useState(false);
   const shown = useGlide(pressed ? scale : 1, useMotion(120), nativeDriver, 1);
@@ -64,6 +67,10 @@ export function Pressable({ scale = 0.95, children }: { scale?: number; children
       onTouchStart={() => setPressed(true)}
       onTouchEnd={() => setPressed(false)}
       onTouchCancel={() => setPressed(false)}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
     >
       {children}
     </Animated.View>

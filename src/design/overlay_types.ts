@@ -12,8 +12,10 @@ import type { AppTheme } from '../theme';
 export type Close<T> = (value: T | null) => void;
 
 export type SheetOptions = Readonly<{
-  /** A drag handle on top, and the sheet lifted above the on-screen keyboard. */
+  /** The sheet lifted above the on-screen keyboard. */
   forInput?: boolean;
+  /** The sheet may grow to the window's full height when its content needs it. */
+  fullHeight?: boolean;
 }>;
 
 export type SheetOpener = <T>(
@@ -28,6 +30,11 @@ export type Overlay = Readonly<{
   dialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | null>;
   /** Shows a modal bottom sheet; answers what it was closed with. */
   sheet: SheetOpener;
+  /**
+   * Keeps messages this far above the bottom of the window, over a bar drawn there, until the
+   * returned function runs.
+   */
+  raiseMessages(height: number): () => void;
 }>;
 
 /** What the helpers of a screen work with: the screen's overlay, language, theme and state. */

@@ -212,7 +212,7 @@ export async function showActionSheet(
 const styles = StyleSheet.create({
   list: { paddingLeft: 8, paddingRight: 8, paddingBottom: 16 },
   choiceTitle: { paddingLeft: 16, paddingTop: 12, paddingRight: 16, paddingBottom: 8 },
-  actionTitle: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
+  actionTitle: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 8 },
   blank: { width: 24 },
   prompt: { paddingLeft: 20, paddingRight: 20, paddingBottom: 20 },
   message: { marginTop: 6 },

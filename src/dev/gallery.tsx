@@ -5,8 +5,10 @@
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, SegmentedButtons } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../core/api';
+import { pillBarRoom } from '../design/component_rules';
 import {
   ActionTile,
   Chip,
@@ -36,7 +38,7 @@ import {
   SuccessBurst,
   usePhoneReducesMotion,
 } from '../ui/motion/motion';
-import { useUi } from '../ui/overlay/overlay';
+import { useMessagesAbove, useUi } from '../ui/overlay/overlay';
 import { AppProviders } from '../ui/state/providers';
 import {
   confirm,
@@ -107,10 +109,33 @@ export function Gallery({
   const lum = useLum();
   const text = useText();
   const [tab, setTab] = useState(0);
+  // Messages stand above the pill bar, as on the home screen.
+  useMessagesAbove(pillBarRoom(useSafeAreaInsets().bottom));
   const tabs = [
-    { key: 'tab-courses', icon: 'school-outline', selectedIcon: 'school', label: 'Courses' },
-    { key: 'tab-downloads', icon: 'download-outline', selectedIcon: 'download', label: 'Offline' },
-    { key: 'tab-profile', icon: 'account-outline', selectedIcon: 'account', label: 'Profile' },
+    {
+      key: 'tab-courses',
+      icon: 'school-outline',
+      selectedIcon: 'school',
+      label: texts.tabMyCourses,
+    },
+    {
+      key: 'tab-catalog',
+      icon: 'compass-outline',
+      selectedIcon: 'compass',
+      label: texts.tabCatalog,
+    },
+    {
+      key: 'tab-downloads',
+      icon: 'download-outline',
+      selectedIcon: 'download',
+      label: texts.tabOffline,
+    },
+    {
+      key: 'tab-profile',
+      icon: 'account-outline',
+      selectedIcon: 'account',
+      label: texts.tabProfile,
+    },
   ];
   return (
     <View testID="screen-gallery" style={[styles.fill, { backgroundColor: lum.bg }]}>
@@ -294,7 +319,7 @@ export function Gallery({
       <PillNavBar
         index={tab}
         items={tabs}
-        moreLabel="More"
+        moreLabel={texts.more}
         onMore={() => undefined}
         onSelect={setTab}
       />

@@ -1,6 +1,6 @@
 // The French texts, the reference table: every key here has its English twin in en.ts.
 
-import type { Language } from './locale';
+import { type Language, plural } from './locale';
 
 export const fr = {
   locale: 'fr' as Language,
@@ -55,7 +55,7 @@ export const fr = {
   countryMissing: 'Choisissez votre pays.',
   phoneLabel: 'Numéro de téléphone',
   phoneHelper:
-    'L’indicatif suit le pays choisi : il s’ajoute tout seul. Tapez seulement votre numéro, sans « + » ni « 00 ».',
+    'L’indicatif suit le pays choisi : il s’ajoute tout seul. Tapez seulement votre numéro, sans « + » ni « 00 ».',
   phoneMissing: 'Tapez votre numéro de téléphone.',
   phoneLengthOne: (min: number) => `Le numéro doit avoir ${min} chiffres.`,
   phoneLengthRange: (min: number, max: number) =>
@@ -73,12 +73,13 @@ export const fr = {
   deviceLastSeen: (date: string) => `Vu le ${date}`,
   deviceReplace: 'Remplacer cet appareil',
   devicesTitle: 'Mes appareils',
-  devicesUsed: (used: number, max: number) => `${used} appareils utilisés sur ${max}`,
+  devicesUsed: (used: number, max: number) =>
+    plural(used, `1 appareil utilisé sur ${max}`, `${used} appareils utilisés sur ${max}`),
   deviceThisPhone: 'Ce téléphone',
   deviceHere: 'Ici',
   deviceRemove: 'Retirer',
   deviceRemoveTitle: 'Retirer cet appareil ?',
-  deviceRemoveMessage: (name: string) => `« ${name} » sera déconnecté.`,
+  deviceRemoveMessage: (name: string) => `«\u00a0${name}\u00a0» sera déconnecté.`,
   homeHello: 'Bonjour',
   homeHelloName: (name: string) => `Bonjour, ${name}`,
   heroOverline: 'Votre formation en cours',
@@ -108,7 +109,7 @@ export const fr = {
   myCoursesStrip: 'Mes formations',
   searchHint: 'Chercher une formation',
   levelAll: 'Toutes',
-  noMatch: (search: string) => `Aucune formation ne correspond à « ${search} ».`,
+  noMatch: (search: string) => `Aucune formation ne correspond à «\u00a0${search}\u00a0».`,
   catalogEmpty: 'Aucun cours pour le moment.',
   tabMyCourses: 'Mes cours',
   tabCatalog: 'Catalogue',

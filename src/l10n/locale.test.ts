@@ -68,3 +68,18 @@ describe('the texts', () => {
     );
   });
 });
+
+describe('the French typography', () => {
+  // Every text as the screens show it, counted phrases filled in with a sample value.
+  const shown = Object.entries(fr).map(([key, value]) => [
+    key,
+    typeof value === 'function' ? (value as (...args: unknown[]) => string)('X', 'Y') : value,
+  ]);
+
+  it.each(shown.filter(([, text]) => typeof text === 'string'))(
+    '%s keeps « and » on their line with no-break spaces',
+    (_, text) => {
+      expect(text).not.toMatch(/«[^\u00a0]|[^\u00a0]»/);
+    },
+  );
+});

@@ -6,6 +6,7 @@ import {
   accessStatus,
   accessTone,
   bannerIsNarrow,
+  daysLeft,
   endsFirst,
   endsSoonText,
   fold,
@@ -205,5 +206,30 @@ describe('course facts', () => {
   ])('rating %d with %i reviews', (rating, reviews, english, french) => {
     expect(ratingText(en, 'en', rating, reviews)).toBe(english);
     expect(ratingText(fr, 'fr', rating, reviews)).toBe(french);
+  });
+});
+
+describe('the days of access left', () => {
+  const now = new Date('2026-12-20T12:00:00Z');
+  const rights = (endsAt: Date | null, days: number | null) =>
+    ({ ...Rights.fromJson({ active: true }), endsAt, daysLeft: days }) as Rights;
+  const later = (ms: number) => new Date(now.getTime() + ms);
+  const day = 24 * 60 * 60 * 1000;
+
+  it.each([
+    ['a 90-day access just opened', later(90 * day - 5000), 90],
+    ['exactly 3 days', later(3 * day), 3],
+    ['3 days and a minute', later(3 * day + 60_000), 4],
+    ['one hour', later(60 * 60 * 1000), 1],
+  ])('%s counts a started day as a day', (_, endsAt, expected) => {
+    expect(daysLeft(rights(endsAt, 0), now)).toBe(expected);
+  });
+
+  it('takes the service count when no end date is known', () => {
+    expect(daysLeft(rights(null, 12), now)).toBe(12);
+  });
+
+  it('reads "90 jours restants" just after a 90-day gift', () => {
+    expect(accessStatus(fr, rights(later(90 * day - 5000), 89), now)).toBe('90 jours restants');
   });
 });

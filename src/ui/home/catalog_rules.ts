@@ -92,14 +92,25 @@ export function endsFirst(courses: readonly Course[]): Course | null {
 }
 
 /** The line that tells how long the access lasts; empty when the course was never bought. */
-export function accessStatus(texts: Texts, rights: Rights | null): string {
+export function accessStatus(texts: Texts, rights: Rights | null, now = new Date()): string {
   if (rights === null) return '';
   if (rights.lifetime) return texts.accessTeam;
   if (accessEnded(rights)) return texts.accessEnded;
   // A count below zero from a late clock still reads as the last day.
-  const days = Math.max(0, rights.daysLeft ?? 0);
+  const days = Math.max(0, daysLeft(rights, now) ?? 0);
   if (days === 0) return texts.accessLastDay;
   return days === 1 ? texts.accessOneDay : texts.accessDaysLeft(days);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The days of access left, a started day counting as a whole one: a 90-day access just opened
+ * has 90 left, not 89. From the end date when known, else as the service counted them.
+ */
+export function daysLeft(rights: Rights, now: Date): number | null {
+  if (rights.endsAt === null) return rights.daysLeft;
+  return Math.ceil((rights.endsAt.getTime() - now.getTime()) / DAY_MS);
 }
 
 /** The colour of the access line: ended, a week or less left, or nothing to warn about. */

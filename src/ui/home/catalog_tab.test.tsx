@@ -125,12 +125,30 @@ describe('loading, failure and emptiness', () => {
     }));
     await screen.findByTestId('course-1');
     titles = ['Excel', 'Python'];
-    const pull = screen.getByTestId('catalogList').props as {
-      refreshControl: { props: { onRefresh: () => void } };
-    };
-    await act(async () => pull.refreshControl.props.onRefresh());
+    const pull = () =>
+      (
+        screen.getByTestId('catalogList').props as {
+          refreshControl: { props: { onRefresh: () => void; refreshing: boolean } };
+        }
+      ).refreshControl.props;
+    act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
     expect(await screen.findByTestId('course-2')).toBeTruthy();
+    expect(pull().refreshing).toBe(false);
     expect(app.calls.filter((call) => call === 'GET catalog')).toHaveLength(2);
+  });
+
+  it('shows no pull spinner while a cached catalogue loads again on a first visit', async () => {
+    let answer: (value: ScriptedAnswer) => void = () => undefined;
+    const app = await renderTab(() => new Promise((resolve) => (answer = resolve)), {
+      seed: (state) => state.store.setKv('catalog', [...courses]),
+    });
+    await waitFor(() => expect(app.calls).toContain('GET catalog'));
+    const list = screen.getByTestId('catalogList').props as {
+      refreshControl: { props: { refreshing: boolean } };
+    };
+    expect(list.refreshControl.props.refreshing).toBe(false);
+    await act(async () => answer({ ok: true, courses: [...courses] }));
   });
 
   it('keeps the courses of the last run when the load fails, with no error', async () => {

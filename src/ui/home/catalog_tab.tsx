@@ -30,6 +30,8 @@ function CatalogTabContent() {
   // The first load starts with the first frame, so the tab is loading from the start.
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
+  // The list's spinner is for a pull only, not for the load of every first visit.
+  const [pulling, setPulling] = useState(false);
   const [search, setSearch] = useState('');
   const [level, setLevel] = useState('');
 
@@ -39,6 +41,7 @@ function CatalogTabContent() {
       if (!mounted()) return;
       setError(failure);
       setLoading(false);
+      setPulling(false);
     };
     state?.loadCatalog().then(
       () => settle(null),
@@ -52,6 +55,11 @@ function CatalogTabContent() {
     fetchCatalog();
   };
 
+  const pull = () => {
+    setPulling(true);
+    load();
+  };
+
   useEffect(fetchCatalog, [fetchCatalog]);
 
   const index = useMemo(() => searchIndex(catalog), [catalog]);
@@ -61,7 +69,7 @@ function CatalogTabContent() {
   let body;
   if (catalog.length > 0) {
     body = (
-      <CourseList courses={shown} search={search.trim()} refreshing={loading} onRefresh={load} />
+      <CourseList courses={shown} search={search.trim()} refreshing={pulling} onRefresh={pull} />
     );
   } else if (loading) {
     body = <LoadingCards />;

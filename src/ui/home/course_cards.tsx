@@ -21,6 +21,7 @@ import {
   accessStatus,
   accessTone,
   bannerIsNarrow,
+  daysLeft,
   endsSoonText,
   lessonsText,
   percentText,
@@ -262,7 +263,10 @@ export function EndsSoonBanner({
         </View>
         <View style={[styles.fill, styles.bannerText]}>
           <Text style={[theme.text.titleSmall, interFont(700), { color: theme.tones.warn }]}>
-            {endsSoonText(texts, course.rights?.daysLeft ?? null)}
+            {endsSoonText(
+              texts,
+              course.rights === null ? null : daysLeft(course.rights, new Date()),
+            )}
           </Text>
           <Text
             numberOfLines={1}

@@ -5,14 +5,15 @@
 
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pillBarRoom } from '../../design/component_rules';
 import { type PillItem, PillNavBar, showActionSheet } from '../../design/components';
 import type { Texts } from '../../l10n/fr';
 import { chooseAccountCountry } from '../login/country_phone_fields';
 import { useAppNavigation } from '../navigation/navigation';
 import { DownloadsTabPlaceholder, ProfileTabPlaceholder } from '../navigation/placeholders';
-import { useUi } from '../overlay/overlay';
+import { useMessagesAbove, useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
 import { CatalogTab } from './catalog_tab';
 import { moreActions } from './home_actions';
@@ -48,6 +49,8 @@ export function HomeScreen() {
   const showCatalog = useCallback(() => select(1), [select]);
   const items = useMemo(() => tabItems(texts), [texts]);
   useAccountCompletion();
+  // Messages stand above the pill bar rather than over it.
+  useMessagesAbove(pillBarRoom(useSafeAreaInsets().bottom));
 
   const content = (index: TabIndex): ReactNode => {
     switch (index) {

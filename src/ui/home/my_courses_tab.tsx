@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   gap20: { marginTop: 20 },
   gap24: { marginTop: 24 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
-  strip: { height: 292, marginHorizontal: -20 },
+  // No height of its own: the strip is as tall as its tallest card (a title may take two lines).
+  strip: { marginHorizontal: -20 },
   stripContent: { paddingHorizontal: 20 },
   stripCard: { width: 268 },
   stripGap: { width: 12 },

@@ -163,7 +163,7 @@ function LoginForm() {
 
   return (
     <View>
-      <View testID="modeSwitch">
+      <View testID="modeSwitch" style={styles.modeSwitch}>
         <SegmentedButtons
           value={mode}
           onValueChange={switchMode}
@@ -357,7 +357,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { paddingHorizontal: 20, paddingBottom: 24, minHeight: HEADER_HEIGHT },
+  scroll: { paddingHorizontal: 12, paddingBottom: 24, minHeight: HEADER_HEIGHT },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center' },
   centre: { alignItems: 'center' },
   title: {
@@ -368,7 +368,9 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   subtitle: { color: 'rgba(255,255,255,0.9)', textAlign: 'center', marginTop: 6 },
-  card: { padding: 20, marginTop: 22 },
+  card: { padding: 16, marginTop: 22 },
+  // The switch reaches 8 points into the card's padding, so that its labels fit 320 points.
+  modeSwitch: { marginHorizontal: -8 },
   block: { marginTop: 16 },
   gap: { marginTop: 12 },
   end: { alignItems: 'flex-end' },

@@ -266,6 +266,26 @@ describe('press feedback', () => {
     );
     if (reduced) expect(styleOf('button')).toMatchObject({ transform: [{ scale: 1 }] });
   });
+
+  it.each(['pointerUp', 'pointerLeave'])(
+    'shrinks while a mouse button is down, until %s',
+    (release) => {
+      render(
+        <ReduceMotionProvider value>
+          <Pressable>
+            <Tap testID="button">
+              <Text>Go</Text>
+            </Tap>
+          </Pressable>
+        </ReduceMotionProvider>,
+      );
+      const wrapper = screen.getByTestId('button').parent!;
+      fireEvent(wrapper, 'pointerDown');
+      expect(styleOf('button')).toMatchObject({ transform: [{ scale: 0.95 }] });
+      fireEvent(wrapper, release);
+      expect(styleOf('button')).toMatchObject({ transform: [{ scale: 1 }] });
+    },
+  );
 });
 
 describe('the progress ring', () => {

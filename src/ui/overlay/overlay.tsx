@@ -48,6 +48,12 @@ export function useUi(): Ui {
   );
 }
 
+/** Keeps messages above a bar of this height at the bottom of the window while mounted. */
+export function useMessagesAbove(height: number): void {
+  const overlay = useContext(OverlayContext);
+  useEffect(() => overlay?.raiseMessages(height), [overlay, height]);
+}
+
 const MESSAGE_MS = 4000;
 
 type Message = Readonly<{ id: number; text: string; error: boolean }>;
@@ -66,6 +72,8 @@ export function OverlayHost({
 }) {
   const [message, setMessage] = useState<Message | null>(null);
   const [dialogs, setDialogs] = useState<readonly Dialog[]>([]);
+  // How far above the window's bottom messages stand: the tallest bar that asked for room.
+  const [raisers, setRaisers] = useState<readonly Readonly<{ id: number; height: number }>[]>([]);
   const opener = useRef<SheetOpener | null>(null);
   // Sheets asked for in the first frame, before the host below the screens has registered.
   const early = useRef<((open: SheetOpener) => void)[]>([]);
@@ -89,6 +97,12 @@ export function OverlayHost({
           setDialogs((shown) => [...shown, { id, content: render(close) }]);
         });
       },
+      raiseMessages(height) {
+        next.current += 1;
+        const id = next.current;
+        setRaisers((shown) => [...shown, { id, height }]);
+        return () => setRaisers((shown) => shown.filter((raiser) => raiser.id !== id));
+      },
       sheet(render, options) {
         const open = opener.current;
         if (open !== null) return open(render, options);
@@ -105,6 +119,7 @@ export function OverlayHost({
   }, []);
 
   const look = theme.components.snackbar;
+  const raised = Math.max(0, ...raisers.map((raiser) => raiser.height));
   return (
     <OverlayContext.Provider value={overlay}>
       {children}
@@ -121,6 +136,7 @@ export function OverlayHost({
             visible
             duration={MESSAGE_MS}
             onDismiss={() => setMessage((shown) => (shown?.id === message.id ? null : shown))}
+            wrapperStyle={{ bottom: raised }}
             style={[look.style, message.error && { backgroundColor: brand.error }]}
             theme={{ colors: { inverseOnSurface: look.text.color as string } }}
           >

@@ -1,5 +1,5 @@
 // Hosts the bottom sheets of the app: one @gorhom/bottom-sheet modal per open sheet, sized to its
-// content up to 85 % of the window, over a backdrop that dismisses it. A sheet answers once:
+// content up to 85 % of the window (or all of it when asked), over a backdrop that dismisses it. A sheet answers once:
 // with what its content closed it with, or null when the user dismissed it.
 
 import {
@@ -23,12 +23,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetMaxHeight } from '../../design/component_rules';
 import { useComponents } from '../../theme';
+import { useEscapeKey } from './escape_key';
 import type { Close, SheetHostComponent, SheetOpener, SheetOptions } from './overlay';
 
 type Shown = Readonly<{
   id: number;
   content: ReactNode;
   forInput: boolean;
+  fullHeight: boolean;
   modal: RefObject<BottomSheetModal | null>;
   /** Called by the modal once it has gone, however it was closed. */
   dismissed: () => void;
@@ -58,17 +60,18 @@ function Sheet({ sheet }: { sheet: Shown }) {
         keyboardBehavior: 'interactive',
         keyboardBlurBehavior: 'restore',
         android_keyboardInputMode: 'adjustResize',
-        handleIndicatorStyle: look.handleIndicator,
       } as const)
-    : ({ handleComponent: null } as const);
+    : {};
   return (
     <BottomSheetModal
       ref={modal}
       enableDynamicSizing
-      maxDynamicContentSize={sheetMaxHeight(height)}
+      maxDynamicContentSize={sheet.fullHeight ? height - insets.top : sheetMaxHeight(height)}
       topInset={insets.top}
       backdropComponent={Backdrop}
       backgroundStyle={look.background}
+      // Every sheet shows its drag handle, which also keeps its title off the top edge.
+      handleIndicatorStyle={look.handleIndicator}
       onDismiss={sheet.dismissed}
       // A sheet opened from a sheet (a country list from a form) stands on top of it, and the
       // one below stays open with what was typed in it.
@@ -108,6 +111,7 @@ export const SheetHost: SheetHostComponent = ({ register }) => {
           id,
           content: render(close),
           forInput: options?.forInput ?? false,
+          fullHeight: options?.fullHeight ?? false,
           modal,
           dismissed,
         };
@@ -116,6 +120,9 @@ export const SheetHost: SheetHostComponent = ({ register }) => {
     [],
   );
   useEffect(() => register(open), [register, open]);
+  // The Escape key of a browser dismisses the sheet on top.
+  const dismissTop = useCallback(() => sheets.at(-1)?.modal.current?.dismiss(), [sheets]);
+  useEscapeKey(dismissTop);
   return (
     <BottomSheetModalProvider>
       {sheets.map((sheet) => (

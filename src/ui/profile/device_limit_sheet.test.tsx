@@ -1,6 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import {
   type RenderedApp,
@@ -120,10 +120,10 @@ describe('what the sheet shows', () => {
       screen.getByText(language === 'en' ? 'Too many devices' : 'Trop d’appareils'),
     ).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
-    // An input sheet: it has a drag handle and may take the full height.
+    // It has a drag handle and may take the window's full height.
     expect(modal().props).toMatchObject({
       enableDynamicSizing: true,
-      keyboardBehavior: 'interactive',
+      maxDynamicContentSize: Dimensions.get('window').height,
     });
     expect(modal().props).not.toHaveProperty('handleComponent');
   });

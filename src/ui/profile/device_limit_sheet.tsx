@@ -28,7 +28,7 @@ export async function showDeviceLimitSheet(
 ): Promise<void> {
   const outcome = await ui.overlay.sheet<DeviceLimitOutcome>(
     (close) => <DeviceLimitSheet devices={devices} message={message} close={close} />,
-    { forInput: true },
+    { fullHeight: true },
   );
   // Whatever the answer, the refused sign-in (and the password it holds) is no longer needed.
   ui.state?.forgetRetry();

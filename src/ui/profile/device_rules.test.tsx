@@ -58,6 +58,7 @@ describe('the count line', () => {
   it.each([
     [{ devices_used: 2, devices_max: 3 }, 1, en, '2 of 3 devices used'],
     [{ devices_used: 2, devices_max: 3 }, 1, fr, '2 appareils utilisés sur 3'],
+    [{ devices_used: 1, devices_max: 2 }, 1, fr, '1 appareil utilisé sur 2'],
     [{ devices_max: 3 }, 1, en, '1 of 3 devices used'],
     [{ devices_used: null, devices_max: 2 }, 2, en, '2 of 2 devices used'],
     [{ devices_used: 'many', devices_max: 2 }, 2, en, '2 of 2 devices used'],

@@ -220,7 +220,7 @@ describe('removing a device', () => {
       language: 'fr',
     });
     fireEvent.press(await screen.findByTestId('removeDevice-3'));
-    expect(await screen.findByText('« Appareil sans nom » sera déconnecté.')).toBeTruthy();
+    expect(await screen.findByText('« Appareil sans nom » sera déconnecté.')).toBeTruthy();
     expect(screen.getByText('Retirer cet appareil ?')).toBeTruthy();
     expect(screen.getByTestId('dialogOk')).toHaveTextContent('Retirer');
   });

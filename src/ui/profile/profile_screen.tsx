@@ -95,6 +95,7 @@ export function DevicesScreen() {
       <ScrollView contentContainerStyle={styles.list}>
         {count === null ? null : (
           <Text
+            testID="deviceCount"
             style={[
               theme.text.bodyMedium,
               interFont(600),

@@ -11,6 +11,7 @@ import { ApiException } from '../../core/api';
 import { Gradient, Icon, type IconName } from '../../design/cards';
 import { fade } from '../../design/component_styles';
 import { interFont } from '../../design/fonts';
+import { withClick } from '../../design/haptics';
 import { nativeDriver } from '../../design/native_driver';
 import { brand } from '../../design/tokens';
 import { useT } from '../../l10n/lookup';
@@ -137,7 +138,13 @@ export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => 
       icon={network ? 'wifi-off' : 'alert-circle-outline'}
       message={errorMessage(error, texts.serverMessage)}
       button={
-        <Button testID="retry" mode="contained" icon="refresh" {...look} onPress={onRetry}>
+        <Button
+          testID="retry"
+          mode="contained"
+          icon="refresh"
+          {...look}
+          onPress={withClick(onRetry)}
+        >
           {texts.errorTryAgain}
         </Button>
       }

@@ -353,8 +353,10 @@ describe('ErrorRetry', () => {
         includeHiddenElements: true,
       }),
     ).toBeTruthy();
+    jest.mocked(Haptics.selectionAsync).mockClear();
     fireEvent.press(screen.getByTestId('retry'));
     expect(retry).toHaveBeenCalledTimes(1);
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
   });
 });
 

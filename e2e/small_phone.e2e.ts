@@ -1,0 +1,130 @@
+// The screens on the small phones the app is made for, 360 and 320 points wide, in both
+// languages and both colour schemes: every text shows whole and no two tappable things overlap.
+// Each new screen joins the walk with one more `expectFits` where it shows.
+
+import { type Browser, type Page, test } from '@playwright/test';
+
+import { appUrl, completeProfile, googleCode, openCatalog, openWithCode } from './app';
+import { expectFits } from './fit';
+
+const phones = [
+  { width: 360, height: 800 },
+  { width: 320, height: 640 },
+] as const;
+const languages = [
+  { lang: 'fr', locale: 'fr-FR' },
+  { lang: 'en', locale: 'en-GB' },
+] as const;
+const schemes = ['light', 'dark'] as const;
+
+/** The login form, in both its modes. */
+async function walkLogin(page: Page, where: string) {
+  await page.goto(appUrl());
+  await page.getByTestId('screen-login').waitFor();
+  await expectFits(page, `${where}, login`);
+  await page.getByTestId('mode-create').click();
+  await page.getByTestId('firstName').waitFor();
+  await expectFits(page, `${where}, login to create an account`);
+  await page.getByTestId('mode-signIn').click();
+  await page.getByTestId('firstName').waitFor({ state: 'detached' });
+}
+
+/** Signs a new Google account in, holding three courses (one with a two-line title). */
+async function signInWithCourses(page: Page) {
+  const email = `ama.${crypto.randomUUID()}@gmail.com`;
+  const code = await googleCode(email);
+  for (const slug of ['comptabilite-syscohada', 'gestion-projet', 'excel-gestion']) {
+    const granted = await fetch(appUrl('/api/dev/grant-access'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, slug, days: 90 }),
+    });
+    if (!granted.ok) throw new Error(`No access to ${slug}: ${await granted.text()}`);
+  }
+  await openWithCode(page, code);
+  await completeProfile(page);
+}
+
+/** Both course tabs, the gift prompt, the More sheet and the devices page. */
+async function walkHome(page: Page, where: string) {
+  await page
+    .getByTestId('myCoursesStrip')
+    .getByTestId(/^my-\d+$/)
+    .last()
+    .waitFor();
+  await expectFits(page, `${where}, my courses`);
+
+  await page.getByTestId('act-gift').click();
+  await page.getByTestId('giftCode').fill('CADEAU-0000');
+  await expectFits(page, `${where}, the gift prompt`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('giftCode').waitFor({ state: 'detached' });
+
+  await openCatalog(page);
+  await page
+    .getByTestId(/^course-\d+$/)
+    .first()
+    .waitFor();
+  await expectFits(page, `${where}, catalogue`);
+
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-certificates').waitFor();
+  await expectFits(page, `${where}, the More sheet`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('more-certificates').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('act-devices').click();
+  await page.getByTestId('screen-devices').waitFor();
+  await page.getByTestId('deviceCount').waitFor();
+  await expectFits(page, `${where}, devices`);
+  await page.getByTestId('back').click();
+  await page.getByTestId('screen-devices').waitFor({ state: 'detached' });
+}
+
+async function phonePage(
+  browser: Browser,
+  viewport: (typeof phones)[number],
+  locale: string,
+  colorScheme: (typeof schemes)[number],
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale, colorScheme });
+  return context.newPage();
+}
+
+for (const phone of phones) {
+  for (const { lang, locale } of languages) {
+    test.describe(`${phone.width} wide in ${lang}`, () => {
+      test.use({ viewport: phone, locale });
+
+      test('the login, home and devices screens fit in both colour schemes', async ({
+        browser,
+      }) => {
+        for (const scheme of schemes) {
+          // A context of its own per scheme: each walk starts signed out.
+          const page = await phonePage(browser, phone, locale, scheme);
+          const where = `${phone.width} ${lang} ${scheme}`;
+          await walkLogin(page, where);
+          await signInWithCourses(page);
+          await walkHome(page, where);
+          await page.context().close();
+        }
+      });
+
+      test('the gallery fits in both themes', async ({ page }) => {
+        for (const scheme of schemes) {
+          await page.goto(appUrl(`/__dev/gallery?theme=${scheme}&lang=${lang}`));
+          await page.getByTestId('screen-gallery').waitFor();
+          await page.getByTestId('specimen-Skeletons').waitFor();
+          const where = `${phone.width} ${lang} ${scheme}, gallery`;
+          await expectFits(page, where);
+          // An error message, over the page and its pill bar.
+          await page.getByText('showMessage', { exact: true }).click();
+          const message = page.getByTestId('message');
+          await message.waitFor();
+          await expectFits(page, `${where} with a message`, message);
+        }
+      });
+    });
+  }
+}
