@@ -89,10 +89,6 @@ export function App({
 
 const Stack = createStackNavigator<Routes>();
 
-function BackArrow({ color }: { color: string }) {
-  return <Icon name="arrow-left" size={24} color={color} />;
-}
-
 /** The phone's own language, as its first preferred locale gives it. */
 const phoneLanguage = (): Language => resolveLanguage(getLocales()[0]?.languageTag);
 
@@ -161,7 +157,9 @@ function pageHeader(theme: AppTheme, texts: Texts) {
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: texts.back,
     headerBackTestID: 'back',
-    headerBackImage: ({ tintColor }: { tintColor: string }) => <BackArrow color={tintColor} />,
+    headerBackImage: ({ tintColor }: { tintColor: string }) => (
+      <Icon name="arrow-left" size={24} color={tintColor} />
+    ),
   } as const;
 }
 

@@ -127,7 +127,7 @@ export class AppState extends Observable {
     const write: StateWriter = {
       assign: (patch: Patch) => Object.assign(this, patch),
       change: (patch: Patch) => {
-        Object.assign(this, patch);
+        write.assign(patch);
         this.notify();
       },
     };
