@@ -22,7 +22,11 @@ import { signInWithGoogleCode } from './ui/login/sign_in_errors';
 import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
 import type { Routes } from './ui/navigation/navigation';
 import { pageLinking } from './ui/navigation/page_linking';
-import { CoursePagePlaceholder, SoonPage } from './ui/navigation/placeholders';
+import {
+  CoursePagePlaceholder,
+  OfflineVideoPlaceholder,
+  SoonPage,
+} from './ui/navigation/placeholders';
 import { CrossFade, pageTransition } from './ui/navigation/transitions';
 import { useUi } from './ui/overlay/overlay';
 import { DevicesScreen } from './ui/profile/profile_screen';
@@ -132,6 +136,11 @@ export function LumacordeApp({ services }: { services: Services }) {
               ...pageHeader(theme, texts),
               title: route.params.course.title,
             })}
+          />
+          <Stack.Screen
+            name="offlineVideo"
+            component={OfflineVideoPlaceholder}
+            options={{ ...pageHeader(theme, texts), title: '' }}
           />
           <Stack.Screen
             name="soon"

@@ -6,7 +6,7 @@ import { connectivityStreams, isOnWifi } from './core/connectivity';
 import { CoverCache } from './core/cover_cache';
 import { DeviceIdentity } from './core/device';
 import { LinkInbox } from './core/links';
-import { OfflineManager } from './core/offline';
+import { OfflineManager, offlinePortsOf } from './core/offline';
 import { SqliteStore } from './core/store';
 import { uuidV4 } from './core/uuid';
 import { SecureVault } from './core/vault';
@@ -36,18 +36,9 @@ export async function startServices(platform: Platform): Promise<Services> {
   }
   const vault = new SecureVault(platform.secureStorage);
   // The state, made next, rules when downloads may use the network (Wi-Fi only or not).
-  const offline = new OfflineManager(
-    api,
-    store,
-    vault,
-    {
-      files: platform.files,
-      http: platform.streamingHttp,
-      loopback: platform.loopback,
-      random: platform.random,
-    },
-    { downloadAllowed: (): boolean => state.downloadAllowed() },
-  );
+  const offline = new OfflineManager(api, store, vault, offlinePortsOf(platform), {
+    downloadAllowed: (): boolean => state.downloadAllowed(),
+  });
   const streams = connectivityStreams(platform.connectivity);
   const state = new AppState({
     api,

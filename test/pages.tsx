@@ -31,10 +31,13 @@ const Stack = createNavigatorFactory(PlainStack)() as ReturnType<
   typeof createStackNavigator<Routes>
 >;
 
-/** Shows "page course excel-gestion", "page soon Notifications", "page devices". */
+/**
+ * Shows "page course excel-gestion", "page soon Notifications", "page devices", "page
+ * offlineVideo lic-7".
+ */
 function Landing({ route }: { route: { name: string; params?: object } }) {
-  const params = route.params as { slug?: string; title?: string } | undefined;
-  const detail = params?.slug ?? params?.title;
+  const params = route.params as { slug?: string; title?: string; downloadId?: string } | undefined;
+  const detail = params?.slug ?? params?.title ?? params?.downloadId;
   return <Text>{['page', route.name, detail].filter(Boolean).join(' ')}</Text>;
 }
 
@@ -46,6 +49,7 @@ export function withPages(root: ReactElement): ReactElement {
         <Stack.Screen name="devices" component={Landing} />
         <Stack.Screen name="course" component={Landing} />
         <Stack.Screen name="soon" component={Landing} />
+        <Stack.Screen name="offlineVideo" component={Landing} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,6 @@
 // Renders a screen as the app shows it: a real application state over the Node ports (SQLite
-// file, files, vault in memory) talking to a scripted service, under the app's own providers,
-// in the language, theme and motion a test asks for.
+// file, files, vault in memory, downloads over node:http) talking to a scripted service, under
+// the app's own providers, in the language, theme and motion a test asks for.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,6 +19,7 @@ import type { HttpFetch, HttpRequest } from '../src/platform/types';
 import { buildTheme } from '../src/theme';
 import { type Ui, useUi } from '../src/ui/overlay/overlay';
 import { AppProviders } from '../src/ui/state/providers';
+import { nodeHttpStream } from './node_http_stream';
 
 /** What the scripted service answers to one call: a reply, a refusal, or no network at all. */
 export type ScriptedAnswer = JsonMap | Readonly<{ status: number; body: JsonMap }> | 'network';
@@ -35,6 +36,8 @@ export type RenderWithAppOptions = Readonly<{
   reducedMotion?: boolean;
   /** The service; by default every call meets no network. */
   service?: ScriptedService;
+  /** The room the phone reports for files; the real disk's by default. */
+  freeBytes?: number;
   /** Runs before the state is restored: stored values, a session in the vault… */
   seed?: (state: AppState) => Promise<void>;
 }>;
@@ -81,14 +84,16 @@ export async function renderWithApp(
     brightness = 'light',
     reducedMotion = true,
     service = () => 'network',
+    freeBytes,
     seed,
   }: RenderWithAppOptions = {},
 ): Promise<RenderedApp> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-screen-'));
   const calls: string[] = [];
   const platform = {
-    ...createNodePlatform('https://service.test', folder),
+    ...createNodePlatform('https://service.test', folder, { freeBytes }),
     http: scriptedHttp(service, calls),
+    streamingHttp: nodeHttpStream,
   };
   opened.push({ folder, loopback: platform.loopback as NodeLoopback });
   const services = await startServices(platform);

@@ -2,12 +2,20 @@
 // download is a record in the local database, its stream key is in the vault, and its playlist
 // and segment files are in a directory of its own; one loop fetches them one at a time.
 
-import type { FileSystem, LoopbackServer, SecureRandom, StreamingHttp } from '../platform/types';
+import type {
+  FileSystem,
+  LoopbackServer,
+  Platform,
+  SecureRandom,
+  StorageSpace,
+  StreamingHttp,
+} from '../platform/types';
 import { type ApiClient, ApiException } from './api';
 import { asInt, asList, asMap, asStr, type JsonMap } from './json';
 import { LocalHlsServer, rewritePlaylist } from './local_server';
 import { Observable } from './observable';
 import { OfflineDownload, OfflineStatus, segmentFromJson } from './offline_download';
+import { type SpaceShortfall, spaceShortfall } from './offline_space';
 import { fetchSegment, type TransferContext } from './offline_transfer';
 import { offlineObstacle } from './playlist_check';
 import type { SqliteStore } from './store';
@@ -26,8 +34,19 @@ export type OfflinePorts = Readonly<{
   http: StreamingHttp;
   /** The loopback server that plays finished downloads. */
   loopback: LoopbackServer;
+  /** Room for the files, and keeping them when the device runs short. */
+  storage: StorageSpace;
   random: SecureRandom;
 }>;
+
+/** The manager's ports out of the platform's. */
+export const offlinePortsOf = (platform: Platform): OfflinePorts => ({
+  files: platform.files,
+  http: platform.streamingHttp,
+  loopback: platform.loopback,
+  storage: platform.storage,
+  random: platform.random,
+});
 
 export type OfflineOptions = Readonly<{
   /** Permission to use the network for downloads now (the Wi-Fi-only rule); always by default. */
@@ -68,7 +87,8 @@ export class OfflineManager extends Observable {
   private readonly transfer: Omit<TransferContext, 'report'>;
   private readonly files: FileSystem;
   private localServer: LocalHlsServer | null = null;
-  private readonly downloadAllowed: () => boolean;
+  /** Whether downloads may use the network now (the Wi-Fi-only rule). */
+  readonly downloadAllowed: () => boolean;
 
   constructor(
     private readonly client: ApiClient,
@@ -182,7 +202,16 @@ export class OfflineManager extends Observable {
     return false;
   }
 
-  /** Asks the service for the chapter's download, then starts fetching without waiting. */
+  /** What keeps a download of about that many bytes from fitting; null when it fits. */
+  async shortfallFor(bytes: number): Promise<SpaceShortfall | null> {
+    const free = await this.ports.storage.freeBytes().catch(() => null);
+    return spaceShortfall(bytes, free);
+  }
+
+  /**
+   * Asks the service for the chapter's download, then starts fetching without waiting. The
+   * files are first asked to be kept, so that a browser does not evict them later.
+   */
   async request(
     chapterId: number,
     chapterTitle: string,
@@ -190,6 +219,7 @@ export class OfflineManager extends Observable {
     courseTitle: string,
     height: number,
   ): Promise<OfflineDownload> {
+    await this.ports.storage.keepFiles().catch(() => false);
     const reply = await this.describe(chapterId, height === 240 ? 240 : 360);
     const record = await this.apply(reply, { chapterTitle, courseSlug, courseTitle });
     this.start();

@@ -2,7 +2,7 @@
 // scripts, so browser tests can drive the real IndexedDB, SQLite, file system and Service Worker
 // code of this build.
 import { ApiClient, serverFor } from '../core/api';
-import { OfflineManager } from '../core/offline';
+import { OfflineManager, offlinePortsOf } from '../core/offline';
 import { SqliteStore } from '../core/store';
 import { SecureVault } from '../core/vault';
 import type { FileSystem, Platform } from '../platform/types';
@@ -40,12 +40,7 @@ export function installDevHooks(platform: Platform): boolean {
       });
       client.token = token;
       const store = await SqliteStore.open(platform.openDatabase, 'offline-check.db');
-      const manager = new OfflineManager(client, store, vault, {
-        files: platform.files,
-        http: platform.streamingHttp,
-        loopback: platform.loopback,
-        random: platform.random,
-      });
+      const manager = new OfflineManager(client, store, vault, offlinePortsOf(platform));
       await manager.load();
       return manager;
     },

@@ -139,6 +139,37 @@ export const fr = {
   updateGo: 'Télécharger',
   soonTitle: 'Bientôt ici',
   soonText: 'Cette page arrive dans une prochaine version de l’application.',
+  dlTooltip: 'Télécharger',
+  dlDoneTooltip: 'Disponible hors ligne',
+  dlBusyTooltip: 'Téléchargement en cours',
+  dlQualityTitle: 'Choisissez la qualité à télécharger.',
+  dlLight: (n: string) => `Qualité légère (≈ ${n} Mo)`,
+  dlNormal: (n: string) => `Qualité normale (≈ ${n} Mo)`,
+  dlCostSeparator: ' · ',
+  dlAskTitle: 'Regarder sans réseau ?',
+  dlAskText: (n: string) => `Ce chapitre pèse environ ${n} Mo (qualité normale).`,
+  dlAskCost: (cost: string) => `Coût estimé de vos données : ${cost}.`,
+  dlAskButton: 'Télécharger',
+  dlStarted: 'Téléchargement lancé. Suivez-le dans «\u00a0Hors ligne\u00a0».',
+  dlWaitWifi: 'Le téléchargement commencera dès que vous serez en Wi-Fi.',
+  dlNoRoom: (needed: string, free: string) =>
+    `Pas assez de place sur le téléphone : ce chapitre demande ${needed} (marge comprise) et il reste ${free}. Libérez de la place, puis réessayez.`,
+  dlEmpty:
+    'Aucune vidéo hors ligne. Touchez ⬇ à côté d’un chapitre pour le garder sur le téléphone.',
+  dlWatch: 'Regarder',
+  dlPause: 'Mettre en pause',
+  dlResume: 'Reprendre le téléchargement',
+  dlDelete: 'Supprimer',
+  dlDeleteTitle: 'Supprimer la vidéo ?',
+  dlDeleteText: 'Elle ne sera plus lisible sans réseau. Vous pourrez la retélécharger.',
+  dlProgress: (received: string, total: string) => `${received} sur ${total}`,
+  dlStatusWifi: 'En attente du Wi-Fi',
+  dlStatusQueued: 'En attente',
+  dlStatusPaused: 'En pause — reprise automatique avec le réseau',
+  dlStatusFailed: 'Téléchargement impossible',
+  dlPlayerSoon:
+    'Le lecteur arrive dans une prochaine version de l’application. Cette vidéo est prête sur le téléphone.',
+  dlChaptersTitle: 'Chapitres',
 };
 
 type Entry<T> = T extends (...args: infer A) => string ? (...args: A) => string : T;

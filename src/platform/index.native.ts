@@ -10,6 +10,7 @@ import { expoSecureRandom } from './native/random';
 import { expoSecureStorage } from './native/secure_storage';
 import { expoSha1 } from './native/sha1';
 import { expoSqlite } from './native/sqlite';
+import { expoStorageSpace } from './native/storage_space';
 import { expoStreamingHttp } from './native/streaming_http';
 import type { Platform } from './types';
 
@@ -23,6 +24,7 @@ export function createPlatform(): Platform {
     files: expoFiles(),
     streamingHttp: expoStreamingHttp,
     loopback: tcpLoopback,
+    storage: expoStorageSpace,
     random: expoSecureRandom,
     device: expoDeviceInfo,
     sha1: expoSha1,

@@ -12,6 +12,7 @@ import { webLinks } from './web/links';
 import { serviceWorkerLoopback } from './web/loopback';
 import { webSecureStorage } from './web/secure_storage';
 import { webSha1 } from './web/sha1';
+import { browserStorageSpace } from './web/storage_space';
 
 export function createPlatform(): Platform {
   return {
@@ -22,6 +23,7 @@ export function createPlatform(): Platform {
     files: opfsFiles(),
     streamingHttp: streamingHttpOver((url, init) => fetch(url, init)),
     loopback: serviceWorkerLoopback(),
+    storage: browserStorageSpace(),
     random: expoSecureRandom,
     device: browserDeviceInfo,
     sha1: webSha1,

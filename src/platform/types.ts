@@ -129,6 +129,17 @@ export type LoopbackServer = Readonly<{
   listen(handler: LocalHandler): Promise<string>;
 }>;
 
+/** Room for downloads on the device. */
+export type StorageSpace = Readonly<{
+  /** Bytes that files may still take; null when the system does not say. */
+  freeBytes(): Promise<number | null>;
+  /**
+   * Asks that downloaded files are kept when the device runs short of room (a browser may evict
+   * a site's files otherwise); answers whether they are. Asks the system at most once.
+   */
+  keepFiles(): Promise<boolean>;
+}>;
+
 /** The phone and this build as the system describes them; either read may fail. */
 export type DeviceInfo = Readonly<{
   /** The phone's maker and model names; empty when the system gives none. */
@@ -167,6 +178,7 @@ export type Platform = Readonly<{
   streamingHttp: StreamingHttp;
   /** Where downloaded videos are played from; started on first use. */
   loopback: LoopbackServer;
+  storage: StorageSpace;
   random: SecureRandom;
   device: DeviceInfo;
   sha1: Sha1;

@@ -13,8 +13,13 @@ import { nodeSqlite } from './sqlite';
 /** Node's own fetch, for callers that only talk to the service. */
 export const nodeHttp: HttpFetch = (url, request) => fetch(url, request);
 
-export function createNodePlatform(baseUrl: string, folder: string): Platform {
-  const { files, http, loopback, random } = nodeOfflinePorts(folder);
+/** The platform over a folder; `freeBytes` fixes the room the disk reports, for tests. */
+export function createNodePlatform(
+  baseUrl: string,
+  folder: string,
+  { freeBytes }: { freeBytes?: number } = {},
+): Platform {
+  const { files, http, loopback, storage, random } = nodeOfflinePorts(folder, { freeBytes });
   return {
     http: nodeHttp,
     defaultBaseUrl: baseUrl,
@@ -23,6 +28,7 @@ export function createNodePlatform(baseUrl: string, folder: string): Platform {
     files,
     streamingHttp: http,
     loopback,
+    storage,
     random,
     device: nodeDeviceInfo(),
     sha1: nodeSha1,

@@ -12,7 +12,8 @@ import { type PillItem, PillNavBar, showActionSheet } from '../../design/compone
 import type { Texts } from '../../l10n/fr';
 import { chooseAccountCountry } from '../login/country_phone_fields';
 import { useAppNavigation } from '../navigation/navigation';
-import { DownloadsTabPlaceholder, ProfileTabPlaceholder } from '../navigation/placeholders';
+import { ProfileTabPlaceholder } from '../navigation/placeholders';
+import { DownloadsScreen } from '../offline/downloads_screen';
 import { useMessagesAbove, useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
 import { CatalogTab } from './catalog_tab';
@@ -59,7 +60,7 @@ export function HomeScreen() {
       case 1:
         return <CatalogTab />;
       case 2:
-        return <DownloadsTabPlaceholder />;
+        return <DownloadsScreen />;
       case 3:
         return <ProfileTabPlaceholder />;
     }

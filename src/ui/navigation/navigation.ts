@@ -12,6 +12,8 @@ export type Routes = {
   devices: undefined;
   /** A course page, given the course record already known so that it shows at once. */
   course: { slug: string; course: Course };
+  /** A downloaded video, played without the network. */
+  offlineVideo: { downloadId: string; chapterId: number };
   /** A page that a later version of the app brings, shown under its title. */
   soon: { title: string };
 };
@@ -26,6 +28,13 @@ export function openCourse(navigation: AppNavigation, course: Course): void {
 
 /** Opens the course where the learner stopped; until chapters play, that is its page. */
 export const resumeCourse = openCourse;
+
+export function openOfflineVideo(
+  navigation: AppNavigation,
+  download: Readonly<{ id: string; chapterId: number }>,
+): void {
+  navigation.push('offlineVideo', { downloadId: download.id, chapterId: download.chapterId });
+}
 
 export function openNotifications(navigation: AppNavigation, texts: Texts): void {
   navigation.push('soon', { title: texts.notifications });

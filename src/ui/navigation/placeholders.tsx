@@ -1,26 +1,21 @@
-// Stand-ins for what later versions of the app bring: the offline and profile tabs, the course
-// page and the pages the "More" sheet lists. Each is clearly titled, in the language shown, and
-// offers what a learner can already do from there.
+// Stand-ins for what later versions of the app bring: the profile tab, the course page, the
+// player of a downloaded video and the pages the "More" sheet lists. Each is clearly titled, in
+// the language shown, and offers what a learner can already do from there.
 
 import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { type Course, type CourseDetail, Outline } from '../../core/models/catalog';
 import { interFont } from '../../design/fonts';
 import { BellButton } from '../home/home_actions';
+import { DownloadButton } from '../offline/download_button';
+import { downloadable } from '../offline/download_rules';
 import { useUi } from '../overlay/overlay';
-import { useAppSelect } from '../state/app_scope';
-import { CourseCover, EmptyState, TabPage } from '../widgets/widgets';
+import { useAppSelect, useOfflineSelect } from '../state/app_scope';
+import { CourseCover, EmptyState, ErrorRetry, SkeletonList, TabPage } from '../widgets/widgets';
 import type { Routes } from './navigation';
-
-export function DownloadsTabPlaceholder() {
-  const { texts } = useUi();
-  return (
-    <TabPage title={texts.tabOffline} trailing={<BellButton />}>
-      <EmptyState icon="download-circle-outline" message={texts.soonText} />
-    </TabPage>
-  );
-}
 
 export function ProfileTabPlaceholder() {
   const { texts, theme, state } = useUi();
@@ -50,7 +45,46 @@ export function ProfileTabPlaceholder() {
   );
 }
 
-/** The course page until it is built: the course as the list gave it. */
+/** The course's chapters, each with its download control when the access allows one. */
+function ChapterList({ course }: { course: Course }) {
+  const { texts, theme, state } = useUi();
+  const [detail, setDetail] = useState<CourseDetail | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    state?.course(course.slug).then(
+      (found) => shown && setDetail(found),
+      (error: unknown) => shown && setFailure(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [state, course.slug, attempt]);
+  const retry = () => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  };
+  if (failure !== null) return <ErrorRetry error={failure} onRetry={retry} />;
+  if (detail === null) return <SkeletonList count={3} rowHeight={48} />;
+  return (
+    <View style={styles.gap}>
+      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        {texts.dlChaptersTitle}
+      </Text>
+      {Outline.chapters(detail.outline).map((chapter) => (
+        <View key={chapter.id} testID={`chapter-${chapter.id}`} style={styles.chapter}>
+          <Text style={[theme.text.bodyLarge, styles.fill]}>{chapter.title}</Text>
+          {downloadable(chapter, detail.rights) ? (
+            <DownloadButton course={detail.course} chapter={chapter} />
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The course page until it is built: the course as the list gave it, and its chapters. */
 export function CoursePagePlaceholder({ route }: { route: RouteProp<Routes, 'course'> }) {
   const { texts, theme } = useUi();
   const { course } = route.params;
@@ -66,6 +100,46 @@ export function CoursePagePlaceholder({ route }: { route: RouteProp<Routes, 'cou
       <Text style={[theme.text.bodyMedium, styles.gap, { color: theme.tones.soft }]}>
         {texts.soonText}
       </Text>
+      <ChapterList course={course} />
+    </ScrollView>
+  );
+}
+
+/**
+ * The player of a downloaded video until it is built: the download it would play, once its
+ * files are found whole (a download found short goes back to the list, paused).
+ */
+export function OfflineVideoPlaceholder({ route }: { route: RouteProp<Routes, 'offlineVideo'> }) {
+  const { texts, theme, state } = useUi();
+  const { downloadId } = route.params;
+  const record = useOfflineSelect((offline) => offline.byId(downloadId));
+  const [playable, setPlayable] = useState<boolean | null>(null);
+  useEffect(() => {
+    let shown = true;
+    state?.offline.playable(downloadId).then(
+      (whole) => shown && setPlayable(whole),
+      () => shown && setPlayable(false),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [state, downloadId]);
+  return (
+    <ScrollView testID="screen-offlineVideo" contentContainerStyle={styles.page}>
+      <Text style={[theme.text.bodyMedium, interFont(600), { color: theme.tones.soft }]}>
+        {record?.courseTitle ?? ''}
+      </Text>
+      <Text accessibilityRole="header" style={theme.text.headlineSmall}>
+        {record?.chapterTitle ?? ''}
+      </Text>
+      {playable === null ? null : (
+        <Text
+          testID={playable ? 'offlineVideoReady' : 'offlineVideoShort'}
+          style={[theme.text.bodyMedium, styles.gap, { color: theme.tones.soft }]}
+        >
+          {playable ? texts.dlPlayerSoon : texts.dlStatusPaused}
+        </Text>
+      )}
     </ScrollView>
   );
 }
@@ -83,5 +157,6 @@ export function SoonPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: 20, gap: 4 },
+  chapter: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   gap: { marginTop: 16 },
 });

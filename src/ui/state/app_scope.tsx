@@ -4,6 +4,8 @@
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
 
 import type { AppState } from '../../core/app_state';
+import type { Observable } from '../../core/observable';
+import type { OfflineManager } from '../../core/offline';
 
 const Scope = createContext<AppState | null>(null);
 
@@ -34,23 +36,38 @@ export const AppScope = {
   read: useRead,
 } as const;
 
-/** One value of the state; the component renders again only when that value changes. */
-export function useAppSelect<T>(
-  select: (state: AppState) => T,
-  isEqual: (a: T, b: T) => boolean = Object.is,
+/** One value of an observable; the component renders again only when that value changes. */
+function useObservedSelect<O extends Observable, T>(
+  observed: O,
+  select: (observed: O) => T,
+  isEqual: (a: T, b: T) => boolean,
 ): T {
-  const state = useRead();
   const last = useRef<{ value: T } | null>(null);
   // An equal value is answered as the one held, so React sees no change and skips the render.
   const snapshot = () => {
-    const value = select(state);
+    const value = select(observed);
     const held = last.current;
     if (held !== null && isEqual(held.value, value)) return held.value;
     last.current = { value };
     return value;
   };
-  return useSyncExternalStore(state.subscribe, snapshot, snapshot);
+  return useSyncExternalStore(observed.subscribe, snapshot, snapshot);
 }
+
+/** One value of the state; the component renders again only when that value changes. */
+export const useAppSelect = <T,>(
+  select: (state: AppState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T => useObservedSelect(useRead(), select, isEqual);
+
+/**
+ * One value of the download manager, which changes its records in place and notifies; the
+ * component renders again only when that value changes.
+ */
+export const useOfflineSelect = <T,>(
+  select: (offline: OfflineManager) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T => useObservedSelect(useRead().offline, select, isEqual);
 
 /** Content built from one value of the state, built again only when that value changes. */
 export function AppSelect<T>({

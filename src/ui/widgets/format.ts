@@ -36,10 +36,13 @@ export function shortDate(date: Date | null, lang: Language): string {
   );
 }
 
+/** A video's estimated size in whole megabytes, rounded up: 12.1 MB is written 13. */
+export const wholeMegabytes = (sizeMb: number): number => Math.ceil(sizeMb);
+
 /** The size of a video in whole megabytes, with what its data costs when the price is known. */
 export function dataLabelText(sizeMb: number, costText: string | null, lang: Language): string {
   const texts = textsOf(lang);
-  const megabytes = Math.ceil(sizeMb);
+  const megabytes = wholeMegabytes(sizeMb);
   return costText === null
     ? texts.dataSizeNormal(megabytes)
     : texts.dataSizeCost(megabytes, costText);

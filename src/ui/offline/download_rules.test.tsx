@@ -1,0 +1,154 @@
+import type { Chapter, Rights } from '../../core/models/catalog';
+import { OfflineDownload, OfflineStatus } from '../../core/offline_download';
+import { roomNeeded, spaceShortfall } from '../../core/offline_space';
+import { en } from '../../l10n/en';
+import { fr } from '../../l10n/fr';
+import {
+  buttonLook,
+  cardAction,
+  downloadable,
+  qualityOptions,
+  sizeQuestion,
+  statusLine,
+} from './download_rules';
+
+const record = (status: OfflineStatus, received = 0, totalSize = 4 * 1024 * 1024) =>
+  new OfflineDownload({
+    id: 'lic-1',
+    chapterId: 7,
+    height: 360,
+    courseSlug: 'excel',
+    courseTitle: 'Excel',
+    chapterTitle: 'Les tableaux',
+    totalSize,
+    segments: [],
+    status,
+    received,
+  });
+
+const megabytes = (bytes: number) => `${bytes / (1024 * 1024)} MB`;
+
+describe('the quality sheet and the size question', () => {
+  const noCost = () => null;
+  const costOf = (mb: number) => `${Math.round(mb * 10)} F`;
+
+  it.each([
+    ['without a data price', noCost, ['Light quality (≈ 7 MB)', 'Normal quality (≈ 13 MB)']],
+    [
+      'with a data price',
+      costOf,
+      ['Light quality (≈ 7 MB) · 62 F', 'Normal quality (≈ 13 MB) · 121 F'],
+    ],
+  ])('lists light then normal, sizes rounded up, %s', (_, cost, labels) => {
+    const options = qualityOptions(en, { normal: 12.1, light: 6.2 }, cost);
+    expect(options.map((o) => o.value)).toEqual([240, 360]);
+    expect(options.map((o) => o.label)).toEqual(labels);
+  });
+
+  it.each([
+    [en, null, 'This chapter is about 13 MB (normal quality).'],
+    [
+      en,
+      '121 F',
+      'This chapter is about 13 MB (normal quality).\n\nEstimated cost of your data: 121 F.',
+    ],
+    [fr, null, 'Ce chapitre pèse environ 13 Mo (qualité normale).'],
+    [
+      fr,
+      '121 F',
+      'Ce chapitre pèse environ 13 Mo (qualité normale).\n\nCoût estimé de vos données : 121 F.',
+    ],
+  ])('asks about the size (%#)', (texts, cost, text) => {
+    expect(sizeQuestion(texts, 12.1, cost)).toBe(text);
+  });
+});
+
+describe('what a download shows', () => {
+  it.each([
+    [OfflineStatus.downloading, false, '1 MB of 4 MB', false],
+    [OfflineStatus.queued, false, 'Waiting', false],
+    [OfflineStatus.queued, true, 'Waiting for Wi-Fi', false],
+    [OfflineStatus.paused, true, 'Waiting for Wi-Fi', false],
+    [OfflineStatus.paused, false, 'Paused — resumes automatically with the network', false],
+    [OfflineStatus.failed, true, 'Download failed', true],
+  ])('a %s record (waiting for Wi-Fi: %s) reads "%s"', (status, wifi, text, danger) => {
+    expect(statusLine(en, record(status, 1024 * 1024), wifi, megabytes)).toEqual({
+      text,
+      danger,
+    });
+  });
+
+  it('a finished download has no status line', () => {
+    expect(statusLine(fr, record(OfflineStatus.done), false, megabytes)).toBeNull();
+  });
+
+  it.each([
+    [OfflineStatus.done, 'watch'],
+    [OfflineStatus.downloading, 'pause'],
+    [OfflineStatus.queued, 'resume'],
+    [OfflineStatus.paused, 'resume'],
+    [OfflineStatus.failed, 'resume'],
+  ] as const)('a %s record offers %s', (status, action) => {
+    expect(cardAction(status)).toBe(action);
+  });
+
+  it.each([
+    ['no record', null, { kind: 'download' }],
+    ['a finished one', record(OfflineStatus.done, 4 * 1024 * 1024), { kind: 'done' }],
+    ['one at 0 %, which spins', record(OfflineStatus.queued), { kind: 'ring', progress: null }],
+    ['one at 40 %', record(OfflineStatus.downloading, 40, 100), { kind: 'ring', progress: 0.4 }],
+  ])('the button of %s', (_, download, look) => {
+    expect(buttonLook(download)).toEqual(look);
+  });
+});
+
+describe('which chapters offer a download', () => {
+  const chapter: Chapter = {
+    id: 1,
+    title: 'Intro',
+    duration: 60,
+    isPreview: false,
+    hasVideo: true,
+    done: false,
+    dataMb360: 12,
+    dataMb240: 6,
+    canOpen: true,
+  };
+  const rights: Rights = {
+    active: true,
+    video: true,
+    book: true,
+    endsAt: null,
+    daysLeft: null,
+    lifetime: true,
+    expired: false,
+  };
+  it.each([
+    ['a video the access covers', chapter, rights, true],
+    ['a chapter without video', { ...chapter, hasVideo: false }, rights, false],
+    ['a chapter that cannot be opened', { ...chapter, canOpen: false }, rights, false],
+    ['an access without video', chapter, { ...rights, video: false }, false],
+    ['an access that ended', chapter, { ...rights, active: false, expired: true }, false],
+  ])('%s', (_, c, r, offered) => {
+    expect(downloadable(c, r)).toBe(offered);
+  });
+});
+
+describe('the room a download needs', () => {
+  const MB = 1024 * 1024;
+  it.each([
+    ['a small chapter keeps the 50 MB margin', 10 * MB, 60 * MB],
+    ['a large one keeps a tenth of its size', 1000 * MB, 1100 * MB],
+  ])('%s', (_, bytes, needed) => {
+    expect(roomNeeded(bytes)).toBe(needed);
+  });
+
+  it.each([
+    ['has room to spare', 100 * MB, null],
+    ['has just the room and its margin', 60 * MB, null],
+    ['is one byte short', 60 * MB - 1, { needed: 60 * MB, free: 60 * MB - 1 }],
+    ['does not say its room', null, null],
+  ])('a 10 MB download when the phone %s', (_, free, shortfall) => {
+    expect(spaceShortfall(10 * MB, free)).toEqual(shortfall);
+  });
+});

@@ -1,0 +1,114 @@
+// What the download button and the offline list say and offer for a download, as plain
+// functions of the record and the texts, so that every case is tested without a screen.
+
+import type { Chapter, Rights } from '../../core/models/catalog';
+import { type OfflineDownload, OfflineStatus } from '../../core/offline_download';
+import type { Texts } from '../../l10n/fr';
+import { wholeMegabytes } from '../widgets/format';
+
+/** The two heights a chapter downloads in. */
+export type DownloadHeight = 240 | 360;
+
+/** A chapter's estimated sizes, in megabytes; light is 0 when the chapter has no light copy. */
+export type ChapterSizes = Readonly<{ normal: number; light: number }>;
+
+/** A size rounded up, followed by its data cost when one is known. */
+function sizeWithCost(
+  texts: Texts,
+  label: (n: string) => string,
+  sizeMb: number,
+  cost: (sizeMb: number) => string | null,
+): string {
+  const price = cost(sizeMb);
+  const text = label(String(wholeMegabytes(sizeMb)));
+  return price === null ? text : `${text}${texts.dlCostSeparator}${price}`;
+}
+
+/** The quality sheet's options, light first. */
+export function qualityOptions(
+  texts: Texts,
+  sizes: ChapterSizes,
+  cost: (sizeMb: number) => string | null,
+): readonly Readonly<{ value: DownloadHeight; label: string; icon: string }>[] {
+  return [
+    {
+      value: 240,
+      label: sizeWithCost(texts, texts.dlLight, sizes.light, cost),
+      icon: 'signal-cellular-2',
+    },
+    {
+      value: 360,
+      label: sizeWithCost(texts, texts.dlNormal, sizes.normal, cost),
+      icon: 'high-definition',
+    },
+  ];
+}
+
+/** The text of the size question, for a chapter offered in normal quality only. */
+export function sizeQuestion(texts: Texts, normalMb: number, cost: string | null): string {
+  const text = texts.dlAskText(String(wholeMegabytes(normalMb)));
+  return cost === null ? text : `${text}\n\n${texts.dlAskCost(cost)}`;
+}
+
+/** What the download button of a chapter shows. */
+export type ButtonLook =
+  | Readonly<{ kind: 'download' }>
+  | Readonly<{ kind: 'done' }>
+  /** A ring of the progress; null while nothing is received, when it spins without a value. */
+  | Readonly<{ kind: 'ring'; progress: number | null }>;
+
+export function buttonLook(record: OfflineDownload | null): ButtonLook {
+  if (record === null) return { kind: 'download' };
+  if (record.status === OfflineStatus.done) return { kind: 'done' };
+  return { kind: 'ring', progress: record.progress > 0 ? record.progress : null };
+}
+
+export const sameLook = (a: ButtonLook, b: ButtonLook): boolean =>
+  a.kind === b.kind && (a.kind !== 'ring' || b.kind !== 'ring' || a.progress === b.progress);
+
+/** The one button of a card. */
+export type CardAction = 'watch' | 'pause' | 'resume';
+
+export function cardAction(status: OfflineStatus): CardAction {
+  switch (status) {
+    case OfflineStatus.done:
+      return 'watch';
+    case OfflineStatus.downloading:
+      return 'pause';
+    case OfflineStatus.queued:
+    case OfflineStatus.paused:
+    case OfflineStatus.failed:
+      return 'resume';
+  }
+}
+
+/** The line under a card's title; none for a finished download. */
+export type StatusLine = Readonly<{ text: string; danger: boolean }>;
+
+export function statusLine(
+  texts: Texts,
+  record: OfflineDownload,
+  waitingForWifi: boolean,
+  size: (bytes: number) => string,
+): StatusLine | null {
+  const line = (text: string, danger = false): StatusLine => ({ text, danger });
+  switch (record.status) {
+    case OfflineStatus.done:
+      return null;
+    case OfflineStatus.downloading:
+      return line(texts.dlProgress(size(record.received), size(record.totalSize)));
+    case OfflineStatus.failed:
+      return line(texts.dlStatusFailed, true);
+    case OfflineStatus.queued:
+      return line(waitingForWifi ? texts.dlStatusWifi : texts.dlStatusQueued);
+    case OfflineStatus.paused:
+      return line(waitingForWifi ? texts.dlStatusWifi : texts.dlStatusPaused);
+  }
+}
+
+/** Megabytes of an estimate as bytes, for the room a download needs. */
+export const estimateBytes = (sizeMb: number): number => Math.ceil(sizeMb * 1024 * 1024);
+
+/** Whether a chapter's row offers a download: a video the learner's access lets them watch. */
+export const downloadable = (chapter: Chapter, rights: Rights): boolean =>
+  chapter.hasVideo && chapter.canOpen && rights.video && rights.active;
