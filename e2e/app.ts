@@ -21,6 +21,25 @@ export async function googleCode(email: string, base?: string): Promise<string> 
   return decodeURIComponent(link[1]!);
 }
 
+/** Gives the account access to the course for that many days, through the dev controls. */
+export async function grantAccess(email: string, slug: string, days: number): Promise<void> {
+  const granted = await fetch(appUrl('/api/dev/grant-access'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, slug, days }),
+  });
+  if (!granted.ok) throw new Error(`No access to ${slug}: ${await granted.text()}`);
+}
+
+/** Signs a new Google account in, holding the courses given. */
+export async function signInWithCourses(page: Page, slugs: readonly string[]): Promise<void> {
+  const email = `ama.${crypto.randomUUID()}@gmail.com`;
+  const code = await googleCode(email);
+  for (const slug of slugs) await grantAccess(email, slug, 90);
+  await openWithCode(page, code);
+  await completeProfile(page);
+}
+
 /** Opens the app through the link of a Google code, and waits for the home screen. */
 export async function openWithCode(page: Page, code: string, base?: string): Promise<void> {
   await page.goto(appUrl(`/auth?code=${encodeURIComponent(code)}`, base));

@@ -1,0 +1,144 @@
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+
+import { catalogCard, openCatalog, signInWithCourses } from './app';
+import { stillPicture } from './pictures';
+
+test.use({ viewport: { width: 360, height: 800 } });
+
+/** The element keyed by that prefix and a download's id, not the parts a button names after it. */
+const byKey = (scope: Page | Locator, prefix: string) =>
+  scope.getByTestId(new RegExp(`^${prefix}-[0-9a-f-]{36}$`));
+
+/** Opens a course page from the catalogue and answers its first download button. */
+async function firstDownloadButton(page: Page, title: string) {
+  await openCatalog(page);
+  await catalogCard(page, title).click();
+  await page.getByTestId('screen-course').waitFor();
+  const button = page.getByTestId(/^dl-\d+$/).first();
+  await button.waitFor();
+  return button;
+}
+
+/**
+ * Gives the price of data when asked (the first download asks once), then answers the quality
+ * sheet with normal quality, or confirms the size question.
+ */
+async function confirmDownload(page: Page) {
+  await page.getByTestId('dataPriceAskField').fill('500');
+  await page.getByTestId('dataPriceAskSave').click();
+  const normal = page.getByTestId('choice-360');
+  const ok = page.getByTestId('dialogOk');
+  await normal.or(ok).waitFor();
+  await ((await normal.isVisible()) ? normal : ok).click();
+}
+
+/** Segment requests held back until the test lets them go. */
+async function holdSegments(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  let arrived: () => void = () => undefined;
+  await page.route('**/media/offline/**', async (route) => {
+    if (!holding) return route.continue();
+    held.push(route);
+    arrived();
+  });
+  return {
+    /** Resolves once a segment request is waiting. */
+    waiting: () =>
+      new Promise<void>((resolve) => {
+        if (held.length > 0) resolve();
+        else arrived = resolve;
+      }),
+    async release() {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+test('a chapter downloads from its button, pauses, resumes, plays offline and is deleted', async ({
+  page,
+}) => {
+  await signInWithCourses(page, ['excel-gestion']);
+  await page.getByTestId('tab-downloads').click();
+  await expect(
+    page.getByText(
+      'Aucune vidéo hors ligne. Touchez ⬇ à côté d’un chapitre pour le garder sur le téléphone.',
+    ),
+  ).toBeVisible();
+
+  const segments = await holdSegments(page);
+  const button = await firstDownloadButton(page, 'Excel pour la gestion');
+  const chapterId = (await button.getAttribute('data-testid'))!.slice('dl-'.length);
+  await button.click();
+  await confirmDownload(page);
+  await expect(page.getByTestId('message')).toHaveText(
+    'Téléchargement lancé. Suivez-le dans « Hors ligne ».',
+  );
+  await expect(page.getByTestId(`dlRing-${chapterId}`)).toBeVisible();
+  await segments.waiting();
+
+  await page.getByTestId('back').click();
+  await page.getByTestId('tab-downloads').click();
+  const card = byKey(page, 'download');
+  await expect(card).toHaveCount(1);
+  await byKey(card, 'pause').click();
+  await segments.release();
+  const status = byKey(card, 'dlStatus');
+  await expect(status).toHaveText('En pause — reprise automatique avec le réseau');
+
+  await byKey(card, 'resumeDl').click();
+  const watch = byKey(card, 'playOffline');
+  await expect(watch).toBeVisible();
+  await expect(status).toHaveCount(0);
+
+  await page.context().setOffline(true);
+  await expect(page.getByTestId('offlineBanner')).toBeVisible();
+  await expect(card).toHaveCount(1);
+  await watch.click();
+  await expect(page.getByTestId('offlineVideoReady')).toBeVisible();
+  await page.getByTestId('back').click();
+
+  await page.context().setOffline(false);
+  await page.reload();
+  await page.getByTestId('tab-downloads').click();
+  await expect(byKey(card, 'playOffline')).toBeVisible();
+  await byKey(card, 'del').click();
+  await expect(page.getByText('Supprimer la vidéo ?')).toBeVisible();
+  await page.getByTestId('dialogOk').click();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText(/^Aucune vidéo hors ligne/)).toBeVisible();
+});
+
+test.describe('pictures of the offline tab', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('empty and busy, in both themes', async ({ page }) => {
+    await signInWithCourses(page, ['excel-gestion']);
+    const picture = async (name: string) => {
+      await page.mouse.move(1, 1);
+      await stillPicture(page, name);
+    };
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.getByTestId('tab-downloads').click();
+      await page.getByText(/^Aucune vidéo hors ligne/).waitFor();
+      await picture(`offline-empty-${scheme}`);
+    }
+    // A download that waits on its first segment, then one paused: the tab at work.
+    const segments = await holdSegments(page);
+    const button = await firstDownloadButton(page, 'Excel pour la gestion');
+    await button.click();
+    await confirmDownload(page);
+    await segments.waiting();
+    await page.getByTestId('back').click();
+    await page.getByTestId('tab-downloads').click();
+    await page.getByTestId('message').waitFor({ state: 'detached' });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await byKey(page, 'pause').waitFor();
+      await picture(`offline-busy-${scheme}`);
+    }
+    await segments.release();
+  });
+});
