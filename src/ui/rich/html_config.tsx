@@ -134,7 +134,7 @@ export type HtmlSetup = Readonly<{
   base: MixedStyleDeclaration & TextStyle;
 }>;
 
-/** The whole set-up of the renderer for text of this size and line height. */
+/** The whole set-up of the renderer for text of this size, lines `lineHeight` times as tall. */
 export function useHtmlSetup(
   fontSize: number,
   lineHeight: number,
