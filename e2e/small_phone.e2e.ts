@@ -116,6 +116,10 @@ for (const phone of phones) {
           await page.goto(appUrl(`/__dev/gallery?theme=${scheme}&lang=${lang}`));
           await page.getByTestId('screen-gallery').waitFor();
           await page.getByTestId('specimen-Skeletons').waitFor();
+          // The book section's last blocks, its picture included, built after the first ones.
+          const book = page.getByTestId('specimen-BookHtml');
+          await book.getByText('Une balise inconnue').waitFor();
+          await book.getByRole('img', { name: 'Entonnoir de vente' }).locator('svg').waitFor();
           const where = `${phone.width} ${lang} ${scheme}, gallery`;
           await expectFits(page, where);
           // An error message, over the page and its pill bar.

@@ -49,3 +49,16 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
     default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }),
   };
 });
+
+// React Native 0.85 asks the image loader for a picture's size with a promise of [width, height];
+// the preset's stand-in still answers through a callback, which that call no longer passes.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(() => Promise.resolve([320, 240])),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    queryCache: jest.fn(() => Promise.resolve({})),
+  },
+}));

@@ -39,6 +39,9 @@ import {
   usePhoneReducesMotion,
 } from '../ui/motion/motion';
 import { useMessagesAbove, useUi } from '../ui/overlay/overlay';
+import { BookHtml } from '../ui/rich/book_html';
+import { boxPalette } from '../ui/rich/book_styles';
+import { RichBody } from '../ui/rich/rich_body';
 import { AppProviders } from '../ui/state/providers';
 import {
   confirm,
@@ -60,6 +63,26 @@ import {
   Tag,
   WhatsAppIcon,
 } from '../ui/widgets/widgets';
+
+/** A book section with every box kind, a step, a table, lists, folded details and a picture. */
+const bookSample = [
+  '<h2>Une feuille bien tenue</h2>',
+  '<p>Une <span class="en">référence</span> désigne une <span class="et">cellule</span>, par exemple <code>B4</code>. <a href="/catalog">Le catalogue</a>.</p>',
+  ...Object.keys(boxPalette).map(
+    (kind) =>
+      `<div class="encadre ${kind}"><p class="lbl">Encadré ${kind}</p><p>Le texte de l’encadré ${kind}, assez long pour passer à la ligne sur un petit téléphone.</p></div>`,
+  ),
+  '<div class="encadre retenir"><p class="lbl">À retenir</p><p>Une donnée par cellule, une ligne par opération.</p></div>',
+  '<div class="etape"><p><span class="en">Étape 1</span> Sélectionnez la plage de cellules.</p></div>',
+  '<table><thead><tr><th>Mois</th><th>Ventes</th><th>Marge</th></tr></thead><tbody><tr><td>Janvier</td><td>1 250 000 F</td><td>18 %</td></tr><tr><td>Février</td><td>980 000 F</td><td>15 %</td></tr></tbody></table>',
+  '<ul><li>Une liste<ul><li>et une liste dans la liste</li></ul></li><li>deuxième point</li></ul>',
+  '<details><summary>Voir la réponse</summary><p>La réponse, dépliée.</p></details>',
+  '<figure class="illus"><img src="/media/book-images/entonnoir.svg" alt="Entonnoir de vente"><figcaption>Un dessin vectoriel.</figcaption></figure>',
+  '<blink>Une balise inconnue</blink><script>document.title = "script"</script>',
+].join('');
+
+const richSample =
+  '<p>Une description <b>riche</b> avec <a href="https://example.org">un lien</a>.</p><ul><li>un point</li><li>un autre</li></ul>';
 
 export type GallerySettings = Readonly<{ brightness: Brightness; language: Language }>;
 
@@ -312,6 +335,19 @@ export function Gallery({
             >
               showMessage
             </Button>
+          </Specimen>
+          <Specimen name="RichBody">
+            <RichBody html={richSample} fallback="" fontSize={15.5} />
+            <RichBody html=" " fallback="<p>Hello <b>world</b></p>" fontSize={15.5} />
+          </Specimen>
+
+          <Specimen name="BookHtml">
+            <BookHtml
+              html={bookSample}
+              fontSize={16.5}
+              scrollEnabled={false}
+              onImagePress={(url, alt) => showMessage(ui, alt === '' ? url : alt)}
+            />
           </Specimen>
           <View style={styles.navSpace} />
         </ScrollView>

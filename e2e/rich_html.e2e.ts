@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+import { appUrl } from './app';
+
+test.use({ viewport: { width: 360, height: 800 } });
+
+const themes = [
+  // The piege box's background in each theme: its palette colour, or the dark tint of its border.
+  { theme: 'light', piege: 'rgb(253, 238, 238)' },
+  { theme: 'dark', piege: 'rgb(51, 33, 45)' },
+] as const;
+
+for (const { theme, piege } of themes) {
+  test(`the book HTML renders its boxes, table and picture in the ${theme} theme`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(appUrl(`/__dev/gallery?theme=${theme}&lang=fr`));
+    const book = page.getByTestId('specimen-BookHtml');
+    await book.scrollIntoViewIfNeeded();
+
+    const box = book.getByTestId('div').filter({ hasText: 'Encadré piege' });
+    await expect(box).toBeVisible();
+    await expect(box).toHaveCSS('background-color', piege);
+    await expect(box).toHaveCSS('border-left-width', '5px');
+
+    const table = book.getByTestId('table');
+    await expect(table).toBeVisible();
+    await expect(table.getByTestId('th').first()).toHaveCSS('background-color', 'rgb(4, 76, 167)');
+    await expect(table.getByText('980 000 F')).toBeVisible();
+
+    await expect(book.getByText('Une balise inconnue')).toBeVisible();
+    await expect(book.getByText('document.title')).toHaveCount(0);
+
+    // The SVG picture is drawn as vectors, and its tap reaches the caller.
+    const picture = book.getByRole('img', { name: 'Entonnoir de vente' });
+    await expect(picture.locator('svg')).toBeVisible();
+    await picture.click();
+    await expect(page.getByTestId('message')).toHaveText('Entonnoir de vente');
+
+    await expect(page.getByTestId('specimen-RichBody').getByText('Hello world')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
