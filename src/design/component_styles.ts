@@ -30,6 +30,8 @@ export type ComponentStyles = Readonly<{
   card: ViewStyle;
   filledButton: ButtonLook;
   outlinedButton: ButtonLook;
+  /** The outlined button with an icon before its label, which the icon's own margins need. */
+  outlinedIconButton: ButtonLook;
   textButton: ButtonLook;
   segmented: Readonly<{
     selectedBackground: string;
@@ -100,6 +102,8 @@ export function buildComponents({ brightness, lum, text, colors }: Inputs): Comp
   });
   const snackbarText = light ? white : brand.navy;
   const tall = button(64, 56);
+  const outlinedFrame: ViewStyle = { ...tall.style, borderWidth: 1.4, borderColor: lum.line };
+  const outlinedLabel = label(16, colors.primary);
   return {
     page: { flex: 1, backgroundColor: lum.bg },
     divider: { height: 1, backgroundColor: lum.line },
@@ -123,10 +127,17 @@ export function buildComponents({ brightness, lum, text, colors }: Inputs): Comp
       textColor: white,
     },
     outlinedButton: {
-      style: { ...tall.style, borderWidth: 1.4, borderColor: lum.line },
+      style: outlinedFrame,
       contentStyle: tall.contentStyle,
-      // Narrow side margins, so that a label beside an icon fits a 320-point phone.
-      labelStyle: { ...label(16, colors.primary), marginLeft: 12, marginRight: 12 },
+      // Narrow side margins, so that a label fits a 320-point phone.
+      labelStyle: { ...outlinedLabel, marginLeft: 12, marginRight: 12 },
+      textColor: colors.primary,
+    },
+    outlinedIconButton: {
+      style: outlinedFrame,
+      contentStyle: tall.contentStyle,
+      // The icon stands 16 before the label and pulls it 16 back: 24 leaves 8 between them.
+      labelStyle: { ...outlinedLabel, marginLeft: 24, marginRight: 12 },
       textColor: colors.primary,
     },
     textButton: {

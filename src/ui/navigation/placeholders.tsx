@@ -34,8 +34,8 @@ export function ProfileTabPlaceholder() {
           testID="sign-out"
           mode="outlined"
           icon="logout"
-          {...theme.components.outlinedButton}
-          style={[theme.components.outlinedButton.style, styles.gap]}
+          {...theme.components.outlinedIconButton}
+          style={[theme.components.outlinedIconButton.style, styles.gap]}
           onPress={() => void state?.signOut()}
         >
           {texts.signOut}

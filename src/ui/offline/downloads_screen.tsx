@@ -192,7 +192,7 @@ function CardButton({ record, status }: { record: OfflineDownload; status: Offli
       testID={`${key}-${record.id}`}
       mode={filled ? 'contained' : 'outlined'}
       icon={icon}
-      {...(filled ? theme.components.filledButton : theme.components.outlinedButton)}
+      {...(filled ? theme.components.filledButton : theme.components.outlinedIconButton)}
       onPress={withClick(onPress)}
     >
       {label}
