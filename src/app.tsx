@@ -16,6 +16,7 @@ import { lookupAppLocalizations, type Texts } from './l10n/lookup';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
+import { CourseScreen } from './ui/course/course_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { LoginScreen } from './ui/login/login_screen';
 import { signInWithGoogleCode } from './ui/login/sign_in_errors';
@@ -23,7 +24,7 @@ import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
 import type { Routes } from './ui/navigation/navigation';
 import { pageLinking } from './ui/navigation/page_linking';
 import {
-  CoursePagePlaceholder,
+  ChapterPlaceholder,
   OfflineVideoPlaceholder,
   SoonPage,
 } from './ui/navigation/placeholders';
@@ -129,13 +130,11 @@ export function LumacordeApp({ services }: { services: Services }) {
             component={DevicesScreen}
             options={{ ...pageHeader(theme, texts), title: '' }}
           />
+          <Stack.Screen name="course" component={CourseScreen} />
           <Stack.Screen
-            name="course"
-            component={CoursePagePlaceholder}
-            options={({ route }) => ({
-              ...pageHeader(theme, texts),
-              title: route.params.course.title,
-            })}
+            name="chapter"
+            component={ChapterPlaceholder}
+            options={{ ...pageHeader(theme, texts), title: '' }}
           />
           <Stack.Screen
             name="offlineVideo"

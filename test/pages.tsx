@@ -33,11 +33,12 @@ const Stack = createNavigatorFactory(PlainStack)() as ReturnType<
 
 /**
  * Shows "page course excel-gestion", "page soon Notifications", "page devices", "page
- * offlineVideo lic-7".
+ * offlineVideo lic-7", "page chapter 12".
  */
 function Landing({ route }: { route: { name: string; params?: object } }) {
-  const params = route.params as { slug?: string; title?: string; downloadId?: string } | undefined;
-  const detail = params?.slug ?? params?.title ?? params?.downloadId;
+  const params = route.params as
+    { slug?: string; title?: string; downloadId?: string; chapterId?: number } | undefined;
+  const detail = params?.downloadId ?? params?.chapterId ?? params?.slug ?? params?.title;
   return <Text>{['page', route.name, detail].filter(Boolean).join(' ')}</Text>;
 }
 
@@ -50,6 +51,7 @@ export function withPages(root: ReactElement): ReactElement {
         <Stack.Screen name="course" component={Landing} />
         <Stack.Screen name="soon" component={Landing} />
         <Stack.Screen name="offlineVideo" component={Landing} />
+        <Stack.Screen name="chapter" component={Landing} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -9,13 +9,13 @@ import { Button } from 'react-native-paper';
 import type { Course } from '../../core/models/catalog';
 import { ActionTile } from '../../design/components';
 import { selectionClick } from '../../design/haptics';
+import { resumeCourse } from '../course/course_actions';
 import { StaggeredIn } from '../motion/motion';
 import {
   openAbout,
   openCertificates,
   openCourse,
   openDevices,
-  resumeCourse,
   useAppNavigation,
 } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
@@ -54,9 +54,9 @@ export const MyCoursesTab = memo(function MyCoursesTab({
   const actions = useMemo(
     () => ({
       onOpen: (course: Course) => openCourse(navigation, course),
-      onResume: (course: Course) => resumeCourse(navigation, course),
+      onResume: (course: Course) => void resumeCourse(ui, navigation, course),
     }),
-    [navigation],
+    [ui, navigation],
   );
   const ending = endsFirst(courses);
   const [first, ...others] = courses;

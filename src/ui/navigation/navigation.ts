@@ -10,8 +10,10 @@ import type { Texts } from '../../l10n/fr';
 export type Routes = {
   root: undefined;
   devices: undefined;
-  /** A course page, given the course record already known so that it shows at once. */
-  course: { slug: string; course: Course };
+  /** A course page; the course record, when already known, shows at once. */
+  course: { slug: string; course?: Course };
+  /** A chapter of a course, opened to be played. */
+  chapter: { slug: string; chapterId: number; title: string };
   /** A downloaded video, played without the network. */
   offlineVideo: { downloadId: string; chapterId: number };
   /** A page that a later version of the app brings, shown under its title. */
@@ -25,9 +27,6 @@ export const useAppNavigation = (): AppNavigation => useNavigation<AppNavigation
 export function openCourse(navigation: AppNavigation, course: Course): void {
   navigation.push('course', { slug: course.slug, course });
 }
-
-/** Opens the course where the learner stopped; until chapters play, that is its page. */
-export const resumeCourse = openCourse;
 
 export function openOfflineVideo(
   navigation: AppNavigation,

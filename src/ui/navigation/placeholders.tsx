@@ -1,5 +1,5 @@
-// Stand-ins for what later versions of the app bring: the profile tab, the course page, the
-// player of a downloaded video and the pages the "More" sheet lists. Each is clearly titled, in
+// Stand-ins for what later versions of the app bring: the profile tab, the player of a chapter
+// and of a downloaded video, and the pages the "More" sheet lists. Each is clearly titled, in
 // the language shown, and offers what a learner can already do from there.
 
 import type { RouteProp } from '@react-navigation/native';
@@ -7,14 +7,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { type Course, type CourseDetail, Outline } from '../../core/models/catalog';
 import { interFont } from '../../design/fonts';
 import { BellButton } from '../home/home_actions';
-import { DownloadButton } from '../offline/download_button';
-import { downloadable } from '../offline/download_rules';
 import { useUi } from '../overlay/overlay';
 import { useAppSelect, useOfflineSelect } from '../state/app_scope';
-import { CourseCover, EmptyState, ErrorRetry, SkeletonList, TabPage } from '../widgets/widgets';
+import { EmptyState, TabPage } from '../widgets/widgets';
 import type { Routes } from './navigation';
 
 export function ProfileTabPlaceholder() {
@@ -45,62 +42,17 @@ export function ProfileTabPlaceholder() {
   );
 }
 
-/** The course's chapters, each with its download control when the access allows one. */
-function ChapterList({ course }: { course: Course }) {
-  const { texts, theme, state } = useUi();
-  const [detail, setDetail] = useState<CourseDetail | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    state?.course(course.slug).then(
-      (found) => shown && setDetail(found),
-      (error: unknown) => shown && setFailure(error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [state, course.slug, attempt]);
-  const retry = () => {
-    setFailure(null);
-    setAttempt((n) => n + 1);
-  };
-  if (failure !== null) return <ErrorRetry error={failure} onRetry={retry} />;
-  if (detail === null) return <SkeletonList count={3} rowHeight={48} />;
-  return (
-    <View style={styles.gap}>
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
-        {texts.dlChaptersTitle}
-      </Text>
-      {Outline.chapters(detail.outline).map((chapter) => (
-        <View key={chapter.id} testID={`chapter-${chapter.id}`} style={styles.chapter}>
-          <Text style={[theme.text.bodyLarge, styles.fill]}>{chapter.title}</Text>
-          {downloadable(chapter, detail.rights) ? (
-            <DownloadButton course={detail.course} chapter={chapter} />
-          ) : null}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-/** The course page until it is built: the course as the list gave it, and its chapters. */
-export function CoursePagePlaceholder({ route }: { route: RouteProp<Routes, 'course'> }) {
+/** The player of a chapter until it is built: the chapter it would play. */
+export function ChapterPlaceholder({ route }: { route: RouteProp<Routes, 'chapter'> }) {
   const { texts, theme } = useUi();
-  const { course } = route.params;
   return (
-    <ScrollView testID="screen-course" contentContainerStyle={styles.page}>
-      <CourseCover courseId={course.id} url={course.coverUrl} title={course.title} height={180} />
-      <Text accessibilityRole="header" style={[theme.text.headlineSmall, styles.gap]}>
-        {course.title}
+    <ScrollView testID="screen-chapter" contentContainerStyle={styles.page}>
+      <Text accessibilityRole="header" style={theme.text.headlineSmall}>
+        {route.params.title}
       </Text>
-      {course.subtitle === '' ? null : (
-        <Text style={[theme.text.bodyLarge, { color: theme.tones.soft }]}>{course.subtitle}</Text>
-      )}
       <Text style={[theme.text.bodyMedium, styles.gap, { color: theme.tones.soft }]}>
-        {texts.soonText}
+        {texts.playerSoon}
       </Text>
-      <ChapterList course={course} />
     </ScrollView>
   );
 }

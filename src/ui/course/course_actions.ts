@@ -1,0 +1,59 @@
+// Opening a course's chapters: one chapter (or why it is locked), and the chapter where the
+// learner stopped, with the downloaded chapters of the course as the way out when the network
+// is missing.
+
+import { ApiException } from '../../core/api';
+import type { Course, CourseDetail } from '../../core/models/catalog';
+import { OfflineStatus } from '../../core/offline_download';
+import { type AppNavigation, openOfflineVideo } from '../navigation/navigation';
+import type { Ui } from '../overlay/overlay';
+import { errorText, showMessage } from '../widgets/widgets';
+import { resumeChapter } from './course_rules';
+
+/** Opens an open chapter to be played; a locked one says what opens it. */
+export function openChapter(
+  ui: Ui,
+  navigation: AppNavigation,
+  detail: CourseDetail,
+  chapter: Readonly<{ id: number; title: string; canOpen: boolean }>,
+): void {
+  if (!chapter.canOpen) {
+    showMessage(ui, ui.texts.chapterLocked);
+    return;
+  }
+  navigation.push('chapter', {
+    slug: detail.course.slug,
+    chapterId: chapter.id,
+    title: chapter.title,
+  });
+}
+
+/**
+ * Opens the chapter to continue the course with, or the course page when none can be opened.
+ * Without a network, a finished download of the course plays instead.
+ */
+export async function resumeCourse(
+  ui: Ui,
+  navigation: AppNavigation,
+  course: Course,
+): Promise<void> {
+  const state = ui.state;
+  if (state === null) return;
+  try {
+    const detail = await state.course(course.slug);
+    if (!ui.mounted()) return;
+    const chapter = resumeChapter(detail.outline, course.resumeChapterId);
+    if (chapter === null) navigation.push('course', { slug: course.slug, course });
+    else openChapter(ui, navigation, detail, chapter);
+  } catch (error) {
+    if (!ui.mounted()) return;
+    const download = state.offline.downloads.find(
+      (d) => d.courseSlug === course.slug && d.status === OfflineStatus.done,
+    );
+    if (download !== undefined && error instanceof ApiException && error.code === 'network') {
+      openOfflineVideo(navigation, download);
+    } else {
+      showMessage(ui, errorText(ui, error), { error: true });
+    }
+  }
+}

@@ -1,0 +1,276 @@
+// The course page over a real application state and a scripted service: what it shows for each
+// access, where its taps lead, and how it fails.
+
+import fs from 'node:fs';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { withPages } from '../../../test/pages';
+import {
+  type RenderedApp,
+  renderWithApp,
+  type ScriptedAnswer,
+} from '../../../test/render_with_app';
+import type { AppState } from '../../core/app_state';
+import type { JsonMap } from '../../core/json';
+import { Course } from '../../core/models/catalog';
+import { OfflineDownload, OfflineStatus } from '../../core/offline_download';
+import { useAppNavigation } from '../navigation/navigation';
+import { useUi } from '../overlay/overlay';
+import { resumeCourse } from './course_actions';
+import { CourseScreen } from './course_screen';
+
+const SLUG = 'excel-gestion';
+const summary = Course.fromJson({ id: 3, slug: SLUG, title: 'Excel pour la gestion' });
+
+/** A course reply with two modules: an open video, a locked one, a reading; and a final exam. */
+function detailJson(rights: JsonMap, changes: Partial<Record<string, unknown>> = {}): JsonMap {
+  return {
+    course: {
+      id: 3,
+      slug: SLUG,
+      title: 'Excel pour la gestion',
+      subtitle: 'Tableaux et formules',
+      instructor: { name: 'Awa Diallo' },
+      promise: 'Tenir sa caisse en une heure par semaine.',
+      outcomes: ['Faire un tableau', 'Écrire une formule'],
+      description: 'Un cours <b>pratique</b>.',
+      description_html: '',
+    },
+    rights,
+    outline: {
+      percent: 0,
+      modules: [
+        {
+          id: 1,
+          title: 'Les bases',
+          duration: 1500,
+          chapters: [
+            {
+              id: 10,
+              title: 'Découvrir',
+              duration: 600,
+              has_video: true,
+              can_open: true,
+              is_preview: true,
+              data_mb_360: 12.1,
+            },
+            { id: 11, title: 'Les cellules', duration: 900, has_video: true, can_open: false },
+          ],
+          quiz: { id: 5, title: 'Quiz des bases', pass_percent: 70 },
+        },
+        {
+          id: 2,
+          title: 'Les formules',
+          duration: 300,
+          chapters: [{ id: 20, title: 'Lire une formule', can_open: true }],
+        },
+      ],
+      final: { id: 9, title: '', is_final: true, pass_percent: 60 },
+    },
+    reviews: Array.from({ length: 7 }, (_, i) => ({ name: `Élève ${i}`, rating: 4, body: '' })),
+    ...changes,
+  };
+}
+
+async function coursePage(
+  answer: () => ScriptedAnswer | Promise<ScriptedAnswer>,
+  language: 'en' | 'fr' = 'en',
+): Promise<RenderedApp> {
+  return renderWithApp(
+    withPages(
+      <CourseScreen
+        route={{ key: 'c', name: 'course', params: { slug: SLUG, course: summary } }}
+      />,
+    ),
+    { language, service: (route) => (route === `courses/${SLUG}` ? answer() : {}) },
+  );
+}
+
+const active = { active: true, video: true, days_left: 30, ends_at: '2027-05-01T00:00:00Z' };
+
+describe('what the page shows', () => {
+  it('shows the course it was given at once, then the detail', async () => {
+    let release!: (answer: ScriptedAnswer) => void;
+    await coursePage(() => new Promise((resolve) => (release = resolve)));
+    expect(screen.getByText('Excel pour la gestion')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+    await act(async () => release(detailJson(active)));
+    expect(await screen.findByText('With Awa Diallo')).toBeTruthy();
+    expect(screen.getByText('Tenir sa caisse en une heure par semaine.')).toBeTruthy();
+    expect(screen.getByText('What you will learn')).toBeTruthy();
+    expect(screen.getByText('2 chapters · 0 done · 25 min')).toBeTruthy();
+    expect(screen.getByText('Free preview')).toBeTruthy();
+    expect(screen.getByText('Final exam')).toBeTruthy();
+    // The description has no HTML: its fallback shows without its tags.
+    expect(within(screen.getByTestId('aboutCourse')).getByText('Un cours pratique.')).toBeTruthy();
+    expect(screen.getAllByTestId(/^review-\d$/)).toHaveLength(5);
+  });
+
+  it.each([
+    ['no access', {}, null, []],
+    ['an ended access', { expired: true }, 'Access ended — your progress is kept', []],
+    ['an access not started', active, 'Access until May 1, 2027 (30 days)', ['resumeCourse']],
+    [
+      'an access with the book and practical work',
+      { ...active, book: true },
+      'Access until May 1, 2027 (30 days)',
+      ['resumeCourse', 'openBook', 'openPracticals'],
+    ],
+  ] as const)('with %s', async (_, rights, line, buttons) => {
+    const practicals = (buttons as readonly string[]).includes('openPracticals') ? 2 : 0;
+    await coursePage(() => detailJson(rights, { practicals_count: practicals }));
+    await screen.findByTestId('module-1');
+    const card = screen.queryByTestId('rightsCard');
+    if (line === null) expect(card).toBeNull();
+    else expect(within(card!).getByText(line)).toBeTruthy();
+    for (const id of ['resumeCourse', 'openBook', 'openPracticals']) {
+      expect(screen.queryByTestId(id) !== null).toBe((buttons as readonly string[]).includes(id));
+    }
+  });
+
+  it.each([
+    [0, 'Start', null],
+    [1, 'Resume', '1%'],
+  ])('with %i %% done the button reads %s', async (percent, label, shown) => {
+    const json = detailJson(active);
+    await coursePage(() => ({ ...json, outline: { ...(json.outline as JsonMap), percent } }));
+    expect(within(await screen.findByTestId('resumeCourse')).getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('outlinePercent')?.props.children ?? null).toBe(shown);
+  });
+
+  it.each([
+    ['an active access with video', active, true],
+    ['an active access without video', { ...active, video: false }, false],
+    ['no access', {}, false],
+  ])('offers downloads of open videos with %s', async (_, rights, offered) => {
+    await coursePage(() => detailJson(rights));
+    await screen.findByTestId('chapter-10');
+    expect(screen.queryByTestId('dl-10') !== null).toBe(offered);
+    // A locked chapter never offers one.
+    expect(screen.queryByTestId('dl-11')).toBeNull();
+  });
+});
+
+describe('where taps lead', () => {
+  it('an open chapter opens, a locked one says what opens it, a closed module opens', async () => {
+    await coursePage(() => detailJson({}), 'fr');
+    fireEvent.press(within(await screen.findByTestId('chapter-11')).getByRole('button'));
+    expect(await screen.findByText('Ce chapitre s’ouvre avec un accès au cours.')).toBeTruthy();
+    expect(screen.queryByTestId('chapter-20')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('module-2')).getAllByRole('button')[0]!);
+    fireEvent.press(within(await screen.findByTestId('chapter-20')).getByRole('button'));
+    expect(await screen.findByText('page chapter 20')).toBeTruthy();
+  });
+
+  it('a quiz without access says what opens it', async () => {
+    await coursePage(() => detailJson({}));
+    fireEvent.press(await screen.findByTestId('quiz-9'));
+    expect(await screen.findByText('This chapter opens with access to the course.')).toBeTruthy();
+  });
+
+  it('shows the failure of the first load, and the page once a retry succeeds', async () => {
+    let reply: ScriptedAnswer = 'network';
+    await coursePage(() => reply);
+    expect(await screen.findByText('No network. Try again when you are back online.')).toBeTruthy();
+    expect(screen.getByText('Excel pour la gestion')).toBeTruthy();
+    reply = detailJson(active);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('rightsCard')).toBeTruthy();
+  });
+});
+
+describe('resuming a course', () => {
+  /** Resumes the course as the home screen's cards do; another button leaves the page. */
+  function Resume({ course }: { course: Course }) {
+    const ui = useUi();
+    const navigation = useAppNavigation();
+    return (
+      <>
+        <Text onPress={() => void resumeCourse(ui, navigation, course)}>resume</Text>
+        <Text onPress={() => navigation.push('soon', { title: 'elsewhere' })}>leave</Text>
+      </>
+    );
+  }
+
+  /** A finished download of the course, its one segment whole on disk. */
+  async function keepDownload(state: AppState) {
+    const record = new OfflineDownload({
+      id: 'lic-1',
+      chapterId: 10,
+      height: 360,
+      courseSlug: SLUG,
+      courseTitle: 'Excel pour la gestion',
+      chapterTitle: 'Découvrir',
+      totalSize: 4,
+      segments: [{ name: 'seg0.ts', url: 'https://cdn.test/seg0.ts', size: 4 }],
+      status: OfflineStatus.done,
+      received: 4,
+    });
+    await state.store.saveDownload(record.toJson());
+    fs.mkdirSync(state.offline.dirOf(record.id), { recursive: true });
+    fs.writeFileSync(state.offline.fileOf(record.id, 'seg0.ts')!, 'abcd');
+  }
+
+  async function resumeWith(
+    answer: () => ScriptedAnswer | Promise<ScriptedAnswer>,
+    { course = summary, download = false } = {},
+  ) {
+    await renderWithApp(withPages(<Resume course={course} />), {
+      language: 'en',
+      service: (route) => (route === `courses/${SLUG}` ? answer() : {}),
+      seed: download ? keepDownload : undefined,
+    });
+    fireEvent.press(screen.getByText('resume'));
+  }
+
+  const withStop = (id: number) => Course.fromJson({ id: 3, slug: SLUG, resume_chapter_id: id });
+
+  it.each([
+    ['the chapter the learner stopped at', withStop(20), detailJson(active), 'page chapter 20'],
+    [
+      'the course page when no chapter opens',
+      summary,
+      detailJson({}, { outline: { modules: [{ id: 1, chapters: [{ id: 11 }] }] } }),
+      `page course ${SLUG}`,
+    ],
+  ])('opens %s', async (_, course, reply, page) => {
+    await resumeWith(() => reply, { course });
+    expect(await screen.findByText(page)).toBeTruthy();
+  });
+
+  it('without a network, plays a finished download of the course', async () => {
+    await resumeWith(() => 'network', { download: true });
+    expect(await screen.findByText('page offlineVideo lic-1')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'without a network nor a download',
+      'network',
+      false,
+      'No network. Try again when you are back online.',
+    ],
+    [
+      'when the service fails, even with a download',
+      { status: 500, body: { message: 'Panne du service' } },
+      true,
+      'Panne du service',
+    ],
+  ] as const)('says why %s', async (_, answer, download, message) => {
+    await resumeWith(() => answer, { download });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/^page /)).toBeNull();
+  });
+
+  it('shows nothing once the page that asked has gone', async () => {
+    let release!: (answer: ScriptedAnswer) => void;
+    await resumeWith(() => new Promise((resolve) => (release = resolve)));
+    fireEvent.press(screen.getByText('leave'));
+    expect(await screen.findByText('page soon elsewhere')).toBeTruthy();
+    await act(async () => release('network'));
+    expect(screen.queryByText('No network. Try again when you are back online.')).toBeNull();
+    expect(screen.getByText('page soon elsewhere')).toBeTruthy();
+  });
+});
