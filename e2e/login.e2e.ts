@@ -144,7 +144,10 @@ test('the devices page lists this browser and removes another device', async ({ 
   await page.getByTestId('act-devices').click();
   await expect(page.getByTestId('screen-devices')).toBeVisible();
   await expect(page.getByText('2 appareils utilisés sur 2')).toBeVisible();
-  await expect(page.getByText('Ce téléphone')).toBeVisible();
+  // The browser is named by its brand and system, and is not called a phone.
+  await expect(page.getByText('Chrome · Linux')).toBeVisible();
+  await expect(page.getByText('Ce navigateur')).toBeVisible();
+  await expect(page.getByText(/^Vu le \d+ \S+ \d{4} à \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('Ici', { exact: true })).toBeVisible();
   await page.getByTestId(/^removeDevice-\d+$/).click();
   await page.getByTestId('dialogOk').click();
