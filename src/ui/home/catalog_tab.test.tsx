@@ -65,6 +65,26 @@ describe('search and levels', () => {
     expect(screen.getByText('No course matches “COEUR”.')).toBeTruthy();
   });
 
+  it.each([
+    ['fr', 'Effacer la recherche'],
+    ['en', 'Clear the search'],
+  ] as const)(
+    'in %s offers a button that clears the search, labelled %j',
+    async (language, label) => {
+      await renderTab(() => ({ ok: true, courses }), { language });
+      await waitFor(() => expect(listed()).toEqual([1, 2, 3]));
+      expect(screen.queryByTestId('catalogSearchClear')).toBeNull();
+      type('compta');
+      expect(listed()).toEqual([2]);
+      const clear = screen.getByTestId('catalogSearchClear');
+      expect(clear).toHaveAccessibleName(label);
+      fireEvent.press(clear);
+      expect(screen.getByTestId('catalogSearch').props.value).toBe('');
+      expect(listed()).toEqual([1, 2, 3]);
+      expect(screen.queryByTestId('catalogSearchClear')).toBeNull();
+    },
+  );
+
   it('filters by level, keeps a tapped chip selected, and searches within the level', async () => {
     const app = await renderTab(() => ({ ok: true, courses }));
     await screen.findByTestId('course-1');

@@ -103,6 +103,16 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         value={value}
         onChangeText={onChange}
         left={<TextInput.Icon icon="magnify" />}
+        right={
+          value === '' ? undefined : (
+            <TextInput.Icon
+              icon="close-circle"
+              testID="catalogSearchClear"
+              accessibilityLabel={texts.searchClear}
+              onPress={withClick(() => onChange(''))}
+            />
+          )
+        }
         keyboardType="default"
         returnKeyType="search"
         autoCorrect={false}
