@@ -3,10 +3,11 @@
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { type DeviceList, loadDevices, removeDevice } from '../../core/account_actions';
 import type { Device } from '../../core/models';
+import { Tooltip } from '../../design/components';
 import { interFont } from '../../design/fonts';
 import { withClick } from '../../design/haptics';
 import { StaggeredIn } from '../motion/motion';
