@@ -2,7 +2,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { ApiClient } from '../src/core/api';
 import { appUrl, GOOGLE_PASSWORD, signOut } from './app';
-import { stillPicture } from './pictures';
+import { pictureViewport, stillPicture } from './pictures';
 
 const PASSWORD = 'long-enough-1';
 
@@ -125,7 +125,7 @@ test('the Google page signs an existing account in only with its password', asyn
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the login screen in the ${colorScheme} theme`, () => {
-    test.use({ colorScheme, viewport: { width: 390, height: 1100 }, reducedMotion: 'reduce' });
+    test.use({ colorScheme, viewport: pictureViewport, reducedMotion: 'reduce' });
 
     test('is pictured in both modes', async ({ page }) => {
       const picture = (mode: string) => stillPicture(page, `login-${mode}-${colorScheme}`);

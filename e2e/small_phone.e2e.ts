@@ -45,7 +45,7 @@ async function signInWithCourses(page: Page) {
   await completeProfile(page);
 }
 
-/** Both course tabs, the gift prompt, the More sheet and the devices page. */
+/** Both course tabs, the gift prompt, the search, the More sheet and the devices page. */
 async function walkHome(page: Page, where: string) {
   await page
     .getByTestId('myCoursesStrip')
@@ -57,15 +57,23 @@ async function walkHome(page: Page, where: string) {
   await page.getByTestId('act-gift').click();
   await page.getByTestId('giftCode').fill('CADEAU-0000');
   await expectFits(page, `${where}, the gift prompt`);
+  await page.getByTestId('giftUse').click();
+  await page.getByTestId('giftCodeRefusal').waitFor();
+  await expectFits(page, `${where}, the gift prompt with its refusal`);
   await page.keyboard.press('Escape');
   await page.getByTestId('giftCode').waitFor({ state: 'detached' });
 
-  await openCatalog(page);
+  const search = await openCatalog(page);
   await page
     .getByTestId(/^course-\d+$/)
     .first()
     .waitFor();
   await expectFits(page, `${where}, catalogue`);
+  await search.fill('comptabilité');
+  await page.getByTestId('catalogSearchClear').waitFor();
+  await expectFits(page, `${where}, catalogue searched`);
+  await page.getByTestId('catalogSearchClear').click();
+  await page.getByTestId('catalogSearchClear').waitFor({ state: 'detached' });
 
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-certificates').waitFor();
