@@ -5,7 +5,7 @@
 import { type Browser, type Page, test } from '@playwright/test';
 
 import { appUrl, completeProfile, googleCode, openCatalog, openWithCode } from './app';
-import { expectFits } from './fit';
+import { expectFits, expectStill } from './fit';
 
 const phones = [
   { width: 360, height: 800 },
@@ -60,6 +60,7 @@ async function walkHome(page: Page, where: string) {
   await page.getByTestId('giftUse').click();
   await page.getByTestId('giftCodeRefusal').waitFor();
   await expectFits(page, `${where}, the gift prompt with its refusal`);
+  await expectStill(page.getByTestId('giftUse'));
   await page.keyboard.press('Escape');
   await page.getByTestId('giftCode').waitFor({ state: 'detached' });
 
@@ -78,6 +79,7 @@ async function walkHome(page: Page, where: string) {
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-certificates').waitFor();
   await expectFits(page, `${where}, the More sheet`);
+  await expectStill(page.getByTestId('more-certificates'));
   await page.keyboard.press('Escape');
   await page.getByTestId('more-certificates').waitFor({ state: 'detached' });
 
