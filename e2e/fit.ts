@@ -150,3 +150,19 @@ export async function expectFits(page: Page, where: string, shown?: Locator): Pr
     )
     .toEqual([]);
 }
+
+/**
+ * Waits until the element stands still, two looks in a row finding it at the same place: a
+ * sheet that has finished sliding in, which a key press may then close.
+ */
+export async function expectStill(element: Locator): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const top = (await element.boundingBox())?.y ?? Number.NaN;
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+}

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { appUrl } from './app';
-import { stillPicture } from './pictures';
+import { pictureViewport, scrolledPictures } from './pictures';
 
 /** Everything the page reports as an error while the test runs. */
 function collectErrors(page: Page): string[] {
@@ -22,13 +22,13 @@ test.describe('pictured under reduced motion', () => {
       page,
     }) => {
       const errors = collectErrors(page);
-      // Tall enough for the whole gallery, which scrolls inside the page.
-      await page.setViewportSize({ width: 420, height: 2600 });
+      await page.setViewportSize(pictureViewport);
       await page.goto(appUrl(`/__dev/gallery?theme=${theme}&lang=fr`));
       await expect(page.getByTestId('screen-gallery')).toBeVisible();
-      await expect(page.getByTestId('specimen-Skeletons')).toBeVisible();
+      await expect(page.getByTestId('specimen-Skeletons')).toBeAttached();
       await expect(page.getByTestId('tab-more')).toBeVisible();
-      await stillPicture(page, `gallery-${theme}`);
+      // The gallery scrolls inside the page: a picture a screenful.
+      await scrolledPictures(page, `gallery-${theme}`);
       expect(errors).toEqual([]);
     });
   }

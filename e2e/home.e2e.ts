@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { demoGiftCodes } from '../server/learning/seed_community';
 import { appUrl, catalogCard, openCatalog, openSignedIn } from './app';
-import { stillPicture } from './pictures';
+import { pictureViewport, stillPicture } from './pictures';
 
 /** Signs a demo learner in through the login form. */
 async function signInAsAwa(page: Page) {
@@ -49,7 +49,7 @@ test('going offline shows the offline banner, and coming back removes it', async
 });
 
 test.describe('pictures of the two course tabs', () => {
-  test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+  test.use({ viewport: pictureViewport, reducedMotion: 'reduce' });
 
   test('in both themes', async ({ page }) => {
     const picture = async (name: string) => {

@@ -2,7 +2,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { ApiClient } from '../src/core/api';
 import { appUrl, GOOGLE_PASSWORD, signOut } from './app';
-import { stillPicture } from './pictures';
+import { pictureViewport, stillPicture } from './pictures';
 
 const PASSWORD = 'long-enough-1';
 
@@ -125,7 +125,7 @@ test('the Google page signs an existing account in only with its password', asyn
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the login screen in the ${colorScheme} theme`, () => {
-    test.use({ colorScheme, viewport: { width: 390, height: 1100 }, reducedMotion: 'reduce' });
+    test.use({ colorScheme, viewport: pictureViewport, reducedMotion: 'reduce' });
 
     test('is pictured in both modes', async ({ page }) => {
       const picture = (mode: string) => stillPicture(page, `login-${mode}-${colorScheme}`);
@@ -144,7 +144,10 @@ test('the devices page lists this browser and removes another device', async ({ 
   await page.getByTestId('act-devices').click();
   await expect(page.getByTestId('screen-devices')).toBeVisible();
   await expect(page.getByText('2 appareils utilisés sur 2')).toBeVisible();
-  await expect(page.getByText('Ce téléphone')).toBeVisible();
+  // The browser is named by its brand and system, and is not called a phone.
+  await expect(page.getByText('Chrome · Linux')).toBeVisible();
+  await expect(page.getByText('Ce navigateur')).toBeVisible();
+  await expect(page.getByText(/^Vu le \d+ \S+ \d{4} à \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('Ici', { exact: true })).toBeVisible();
   await page.getByTestId(/^removeDevice-\d+$/).click();
   await page.getByTestId('dialogOk').click();

@@ -5,7 +5,7 @@
 import { type Browser, type Page, test } from '@playwright/test';
 
 import { appUrl, completeProfile, googleCode, openCatalog, openWithCode } from './app';
-import { expectFits } from './fit';
+import { expectFits, expectStill } from './fit';
 
 const phones = [
   { width: 360, height: 800 },
@@ -45,7 +45,7 @@ async function signInWithCourses(page: Page) {
   await completeProfile(page);
 }
 
-/** Both course tabs, the gift prompt, the More sheet and the devices page. */
+/** Both course tabs, the gift prompt, the search, the More sheet and the devices page. */
 async function walkHome(page: Page, where: string) {
   await page
     .getByTestId('myCoursesStrip')
@@ -57,19 +57,29 @@ async function walkHome(page: Page, where: string) {
   await page.getByTestId('act-gift').click();
   await page.getByTestId('giftCode').fill('CADEAU-0000');
   await expectFits(page, `${where}, the gift prompt`);
+  await page.getByTestId('giftUse').click();
+  await page.getByTestId('giftCodeRefusal').waitFor();
+  await expectFits(page, `${where}, the gift prompt with its refusal`);
+  await expectStill(page.getByTestId('giftUse'));
   await page.keyboard.press('Escape');
   await page.getByTestId('giftCode').waitFor({ state: 'detached' });
 
-  await openCatalog(page);
+  const search = await openCatalog(page);
   await page
     .getByTestId(/^course-\d+$/)
     .first()
     .waitFor();
   await expectFits(page, `${where}, catalogue`);
+  await search.fill('comptabilité');
+  await page.getByTestId('catalogSearchClear').waitFor();
+  await expectFits(page, `${where}, catalogue searched`);
+  await page.getByTestId('catalogSearchClear').click();
+  await page.getByTestId('catalogSearchClear').waitFor({ state: 'detached' });
 
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-certificates').waitFor();
   await expectFits(page, `${where}, the More sheet`);
+  await expectStill(page.getByTestId('more-certificates'));
   await page.keyboard.press('Escape');
   await page.getByTestId('more-certificates').waitFor({ state: 'detached' });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { appUrl, completeProfile, googleCode, signOut } from './app';
+import { pictureViewport } from './pictures';
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- only an interface merges into Window
@@ -103,7 +104,7 @@ test.describe('with reduced motion', () => {
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the splash in the ${colorScheme} theme`, () => {
-    test.use({ colorScheme, viewport: { width: 390, height: 780 } });
+    test.use({ colorScheme, viewport: pictureViewport });
 
     test('is pictured at the end of its animation', async ({ page }) => {
       const picture = (name: string) => {

@@ -264,6 +264,42 @@ describe('the device limit', () => {
     expect(refusal.code).toBe('device_limit');
   });
 
+  it.each([
+    [
+      'a browser on a computer',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/141.0.0.0 Safari/537.36',
+      'web',
+    ],
+    [
+      'the browser of a phone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.6 Mobile/15E148 Safari/604.1',
+      'phone',
+    ],
+    ['the app', 'okhttp/4.12.0', 'phone'],
+    ['a client that names nothing', '', 'phone'],
+  ])('records %s, by the user agent of its sign-in, as a %s', async (_, userAgent, kind) => {
+    const api = service.client();
+    const response = await fetch(`${service.origin}/api/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'User-Agent': userAgent },
+      body: JSON.stringify({
+        last_name: 'Diallo',
+        first_name: 'Fatou',
+        email: `kind.${crypto.randomUUID()}@example.com`,
+        password: 'long-enough',
+        country: 'SN',
+        phone: '77 123 45 67',
+        device_uuid: api.deviceId,
+        device_name: 'Chrome · Linux',
+      }),
+    });
+    api.token = String(((await response.json()) as { token: unknown }).token);
+    const devices = asList((await api.get('devices')).devices).map(Device.fromJson);
+    expect(devices.map((d) => [d.name, d.kind, d.current])).toEqual([
+      ['Chrome · Linux', kind, true],
+    ]);
+  });
+
   it('removes another device but not the one in use', async () => {
     const email = `remove.${crypto.randomUUID()}@example.com`;
     await register(service.client(), { email });

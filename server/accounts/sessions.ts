@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
+import { describeBrowser } from '../../src/core/device';
 import type { Db } from '../db';
 import { type Bilingual, isoNow, ServiceError } from '../http';
 import { readSettings } from '../routes/config';
@@ -82,6 +83,15 @@ export function removeDevice(db: Db, deviceId: number): void {
 }
 
 /**
+ * "web" for a browser on a computer, as its user agent tells; the app, whose client names no
+ * system, and the browsers of phones are phones.
+ */
+export function deviceKind(request: FastifyRequest): string {
+  const { system, mobile } = describeBrowser(String(request.headers['user-agent'] ?? ''));
+  return system !== '' && !mobile ? 'web' : 'phone';
+}
+
+/**
  * Opens a session for a user who proved who they are, on the device the body names
  * ("device_uuid", "device_name"), replacing "replace_device_id" when the limit is reached.
  */
@@ -93,6 +103,7 @@ export function openSession(
 ): Record<string, unknown> {
   const uuid = text(body, 'device_uuid') || String(request.headers['x-device'] ?? '').trim();
   const name = text(body, 'device_name').slice(0, 80);
+  const kind = deviceKind(request);
   return db.transaction(() => {
     let device = uuid
       ? (db.prepare('SELECT * FROM devices WHERE user_id = ? AND uuid = ?').get(user.id, uuid) as
@@ -126,17 +137,12 @@ export function openSession(
         .prepare(
           'INSERT INTO devices (user_id, uuid, name, kind, last_seen_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(user.id, uuid || crypto.randomUUID(), name, 'phone', isoNow());
-      device = {
-        id: Number(inserted.lastInsertRowid),
-        uuid,
-        name,
-        kind: 'phone',
-        last_seen_at: '',
-      };
+        .run(user.id, uuid || crypto.randomUUID(), name, kind, isoNow());
+      device = { id: Number(inserted.lastInsertRowid), uuid, name, kind, last_seen_at: '' };
     } else {
-      db.prepare('UPDATE devices SET name = ?, last_seen_at = ? WHERE id = ?').run(
+      db.prepare('UPDATE devices SET name = ?, kind = ?, last_seen_at = ? WHERE id = ?').run(
         name || device.name,
+        kind,
         isoNow(),
         device.id,
       );

@@ -26,8 +26,24 @@ export async function removeDevice(state: AppState, deviceId: number): Promise<v
   await state.guard(() => state.api.delete(`devices/${deviceId}`));
 }
 
-/** Uses a gift card's code; answers the service's message about the course it opened. */
-export async function redeemGiftCode(state: AppState, code: string): Promise<string> {
-  const reply = await state.guard(() => state.api.post('gift/redeem', { code }));
-  return asStr(reply.message);
+/** What became of a gift card's code: its course opened, with the service's word, or refused. */
+export type GiftOutcome =
+  | Readonly<{ kind: 'opened'; message: string }>
+  | Readonly<{ kind: 'refused'; error: ApiException }>;
+
+/**
+ * Uses a gift card's code. A refusal (a mistyped or used code, too many tries, no network) is
+ * an answer the learner acts on with the code still at hand; an ended session is not, and
+ * reaches the caller once the state has signed out.
+ */
+export async function redeemGiftCode(state: AppState, code: string): Promise<GiftOutcome> {
+  try {
+    const reply = await state.guard(() => state.api.post('gift/redeem', { code }));
+    return { kind: 'opened', message: asStr(reply.message) };
+  } catch (failure) {
+    if (failure instanceof ApiException && failure.code !== 'auth') {
+      return { kind: 'refused', error: failure };
+    }
+    throw failure;
+  }
 }

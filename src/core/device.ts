@@ -1,5 +1,6 @@
 // What the service is told about this phone and this build: the model name that goes with every
-// sign-in and the version that decides whether an update is offered.
+// sign-in and the version that decides whether an update is offered. A browser is named by its
+// user agent ("Chrome · Linux"), which the service also reads to tell a computer from a phone.
 
 import type { DeviceInfo } from '../platform/types';
 
@@ -29,8 +30,8 @@ export class DeviceIdentity {
 async function readModel(info: DeviceInfo): Promise<string> {
   let name = '';
   try {
-    const { maker, model } = await info.device();
-    name = `${maker} ${model}`.trim();
+    const { maker, model, userAgent } = await info.device();
+    name = userAgent === undefined ? `${maker} ${model}`.trim() : browserName(userAgent);
   } catch {
     // The fallback name below stands for a phone that cannot be read.
   }
@@ -47,4 +48,49 @@ async function readVersion(info: DeviceInfo): Promise<string> {
   } catch {
     return '';
   }
+}
+
+/** A browser as its user agent tells it: its brand, its system, and whether it runs on a phone. */
+export type BrowserDescription = Readonly<{ browser: string; system: string; mobile: boolean }>;
+
+// Order matters in both tables: most user agents also name what they are built on or like.
+const BROWSERS: readonly (readonly [RegExp, string])[] = [
+  [/\bEdg(A|iOS)?\//, 'Edge'],
+  [/\bOPR\/|\bOpera\b/, 'Opera'],
+  [/\bSamsungBrowser\//, 'Samsung Internet'],
+  [/\bFirefox\/|\bFxiOS\//, 'Firefox'],
+  [/\b(Headless)?Chrome\/|\bCriOS\//, 'Chrome'],
+  [/\bVersion\/[\d.]+.*\bSafari\//, 'Safari'],
+];
+
+const SYSTEMS: readonly (readonly [RegExp, string])[] = [
+  [/\biPhone\b/, 'iPhone'],
+  [/\biPad\b/, 'iPad'],
+  [/\bAndroid\b/, 'Android'],
+  [/\bCrOS\b/, 'ChromeOS'],
+  [/\bWindows\b/, 'Windows'],
+  [/\bMacintosh\b|\bMac OS X\b/, 'macOS'],
+  [/\bLinux\b/, 'Linux'],
+];
+
+const firstMatch = (agent: string, table: readonly (readonly [RegExp, string])[]): string =>
+  table.find(([pattern]) => pattern.test(agent))?.[1] ?? '';
+
+/**
+ * Reads a user agent; what it does not name is empty. A phone or tablet says "Mobile", or
+ * names a system that only runs on one.
+ */
+export function describeBrowser(agent: string): BrowserDescription {
+  const system = firstMatch(agent, SYSTEMS);
+  return {
+    browser: firstMatch(agent, BROWSERS),
+    system,
+    mobile: /\bMobi/.test(agent) || ['iPhone', 'iPad', 'Android'].includes(system),
+  };
+}
+
+/** "Chrome · Linux", "Safari · iPhone"; the one part known alone; empty when neither is. */
+export function browserName(agent: string): string {
+  const { browser, system } = describeBrowser(agent);
+  return [browser, system].filter((part) => part !== '').join(' · ');
 }

@@ -2,6 +2,7 @@ import {
   badgeText,
   countedLabel,
   fitText,
+  phoneColumn,
   pillBarGap,
   pillBarRoom,
   pillColors,
@@ -98,5 +99,16 @@ describe('the text of a prompt', () => {
     ['a filter, then the length', 'a1b2c3d4e5', '123', { filter: digits, maxLength: 3 }],
   ])('with %s, %p is kept as %p', (_, typed, kept, rules) => {
     expect(fitText(typed, rules)).toBe(kept);
+  });
+});
+
+describe('the app column', () => {
+  it.each([
+    [320, { left: 0, width: 320 }],
+    [600, { left: 0, width: 600 }],
+    [601, { left: 0, width: 600 }],
+    [1280, { left: 340, width: 600 }],
+  ])('in a window %p wide stands at %j', (windowWidth, column) => {
+    expect(phoneColumn(windowWidth)).toEqual(column);
   });
 });

@@ -16,6 +16,17 @@ export function countedLabel(label: string, count: number): string {
   return count >= 1 ? `${label} (${Math.floor(count)})` : label;
 }
 
+/** The widest the app is drawn: a phone's column, centred in a wider window. */
+export const PHONE_COLUMN_MAX_WIDTH = 600;
+
+export type Column = Readonly<{ left: number; width: number }>;
+
+/** Where the app's column stands in a window this wide: all of it, up to the widest column. */
+export function phoneColumn(windowWidth: number): Column {
+  const width = Math.min(windowWidth, PHONE_COLUMN_MAX_WIDTH);
+  return { left: Math.floor((windowWidth - width) / 2), width };
+}
+
 /** The highest a sheet may grow: 85 % of the window, so the page stays visible above it. */
 export function sheetMaxHeight(windowHeight: number): number {
   return Math.floor(windowHeight * 0.85);

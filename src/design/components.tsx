@@ -3,7 +3,7 @@
 // the settings rows are re-exported here, so screens import one module.
 
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Icon, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
@@ -22,6 +22,7 @@ import { withClick } from './haptics';
 import { useGlide, useMotion } from './motion_base';
 import type { IconSource } from './settings_rows';
 import { brand, hex } from './tokens';
+import { Tooltip } from './tooltip';
 
 export {
   type IconSource,
@@ -38,6 +39,7 @@ export {
   showTextPrompt,
   type TextPrompt,
 } from './sheets';
+export { Tooltip } from './tooltip';
 
 const white = hex(0xffffffff);
 

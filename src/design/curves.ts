@@ -1,5 +1,9 @@
 // The curves and the reduced-motion rule every animation of the app goes through.
 
+export function linear(x: number): number {
+  return x;
+}
+
 export function easeOutCubic(x: number): number {
   return 1 - (1 - x) ** 3;
 }

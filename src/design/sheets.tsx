@@ -1,7 +1,7 @@
 // The three bottom sheets screens open: a choice among options, a one-field text prompt and a
 // list of actions. Each opens over the calling screen and answers when it closes.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -10,11 +10,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, Icon, TextInput } from 'react-native-paper';
+import { Button, HelperText, Icon, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
 import { fitText } from './component_rules';
-import { lightImpact, withClick } from './haptics';
+import { lightImpact, selectionClick, withClick } from './haptics';
 import type { Close, Ui } from './overlay_types';
 import { type IconSource, SettingsRow } from './settings_rows';
 import { SheetInput } from './sheet_input';
@@ -100,6 +100,12 @@ export type TextPrompt = Readonly<{
   filter?: (text: string) => string;
   maxLength?: number;
   caps?: 'none' | 'sentences' | 'words' | 'characters';
+  /**
+   * Checks a text that is not empty before the prompt closes with it: a refusal, shown under
+   * the field, keeps the prompt open with the text; null lets it close. A check that fails
+   * closes the prompt as a cancel does: the failure is the checker's to tell.
+   */
+  check?: (text: string) => Promise<string | null>;
 }>;
 
 /** The field's look holds box properties only (fill, padding), which a text style accepts too. */
@@ -108,9 +114,31 @@ const boxAsText = (style: ViewStyle): TextStyle => style as TextStyle;
 function PromptForm({ prompt, close }: { prompt: TextPrompt; close: Close<string> }) {
   const { lum, text, components } = useAppTheme();
   const [value, setValue] = useState(prompt.initial ?? '');
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+  // A second tap may come before the busy button is drawn.
+  const running = useRef(false);
   const field = components.textField;
-  // A field of spaces is saved as the empty text: the user cleared it, which is an answer.
-  const save = () => close(value.trim());
+  const save = async () => {
+    // A field of spaces is saved as the empty text: the user cleared it, which is an answer.
+    const text = value.trim();
+    if (prompt.check === undefined || text === '') return close(text);
+    if (running.current) return;
+    running.current = true;
+    setChecking(true);
+    setRefusal(null);
+    let answer: string | null;
+    try {
+      answer = await prompt.check(text);
+    } catch {
+      return close(null);
+    } finally {
+      running.current = false;
+      setChecking(false);
+    }
+    if (answer === null) close(text);
+    else setRefusal(answer);
+  };
   return (
     <View style={styles.prompt}>
       <SheetTitle text={prompt.title} />
@@ -127,22 +155,36 @@ function PromptForm({ prompt, close }: { prompt: TextPrompt; close: Close<string
         outlineStyle={field.outlineStyle}
         label={prompt.label}
         value={value}
-        onChangeText={(typed) => setValue(fitText(typed, prompt))}
+        error={refusal !== null}
+        onChangeText={(typed) => {
+          setValue(fitText(typed, prompt));
+          setRefusal(null);
+        }}
         keyboardType={prompt.keyboard ?? 'default'}
         autoCapitalize={prompt.caps ?? 'none'}
         maxLength={prompt.maxLength}
         autoFocus
         returnKeyType="done"
-        onSubmitEditing={save}
+        onSubmitEditing={() => void save()}
         right={prompt.suffix === undefined ? undefined : <TextInput.Affix text={prompt.suffix} />}
         render={(props) => <SheetInput {...props} />}
       />
+      {refusal === null ? null : (
+        <HelperText type="error" testID={`${prompt.fieldKey}Refusal`} style={styles.refusal}>
+          {refusal}
+        </HelperText>
+      )}
       <Button
         mode="contained"
         testID={prompt.saveKey}
         {...components.filledButton}
         style={[components.filledButton.style, styles.field]}
-        onPress={withClick(save)}
+        loading={checking}
+        disabled={checking}
+        onPress={() => {
+          selectionClick();
+          void save();
+        }}
       >
         {prompt.saveLabel}
       </Button>
@@ -217,4 +259,5 @@ const styles = StyleSheet.create({
   prompt: { paddingLeft: 20, paddingRight: 20, paddingBottom: 20 },
   message: { marginTop: 6 },
   field: { marginTop: 12 },
+  refusal: { paddingHorizontal: 4 },
 });

@@ -69,7 +69,7 @@ export const en: Texts = {
   deviceLimitExplain:
     'Your account is already open on the maximum number of devices. Choose the one this phone replaces.',
   deviceUnnamed: 'Unnamed device',
-  deviceLastSeen: (date) => `Last seen ${date}`,
+  deviceLastSeen: (date, time) => `Last seen ${date} at ${time}`,
   deviceReplace: 'Replace this device',
   devicesTitle: 'My devices',
   devicesUsed: (used, max) => `${used} of ${max} devices used`,
@@ -189,4 +189,6 @@ export const en: Texts = {
   ratingLabel: (n) => `Rated ${n} out of 5`,
   playerSoon: 'The player comes in a later version of the app.',
   soonText: 'This page comes with a later version of the app.',
+  deviceThisBrowser: 'This browser',
+  searchClear: 'Clear the search',
 };

@@ -70,7 +70,7 @@ export const fr = {
   deviceLimitExplain:
     'Votre compte est déjà ouvert sur le nombre maximal d’appareils. Choisissez celui que ce téléphone remplace.',
   deviceUnnamed: 'Appareil sans nom',
-  deviceLastSeen: (date: string) => `Vu le ${date}`,
+  deviceLastSeen: (date: string, time: string) => `Vu le ${date} à ${time}`,
   deviceReplace: 'Remplacer cet appareil',
   devicesTitle: 'Mes appareils',
   devicesUsed: (used: number, max: number) =>
@@ -193,6 +193,8 @@ export const fr = {
   practicals: 'Travaux pratiques',
   ratingLabel: (n: number) => `Note : ${n} sur 5`,
   playerSoon: 'Le lecteur arrive dans une prochaine version de l’application.',
+  deviceThisBrowser: 'Ce navigateur',
+  searchClear: 'Effacer la recherche',
 };
 
 type Entry<T> = T extends (...args: infer A) => string ? (...args: A) => string : T;

@@ -142,8 +142,11 @@ export type StorageSpace = Readonly<{
 
 /** The phone and this build as the system describes them; either read may fail. */
 export type DeviceInfo = Readonly<{
-  /** The phone's maker and model names; empty when the system gives none. */
-  device(): Promise<Readonly<{ maker: string; model: string }>>;
+  /**
+   * The phone's maker and model names; empty when the system gives none. A browser gives its
+   * user agent instead, which names it better.
+   */
+  device(): Promise<Readonly<{ maker: string; model: string; userAgent?: string }>>;
   /** The installed package's version name ("1.4.0") and build number ("27", or empty). */
   application(): Promise<Readonly<{ version: string; build: string }>>;
 }>;

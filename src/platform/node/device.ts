@@ -6,6 +6,8 @@ import type { DeviceInfo } from '../types';
 export type NodeDeviceOptions = Partial<{
   maker: string;
   model: string;
+  /** Given, the device is a browser that tells its user agent. */
+  userAgent: string;
   version: string;
   build: string;
   /** Both reads fail, as on a phone that refuses to describe itself. */
@@ -15,6 +17,7 @@ export type NodeDeviceOptions = Partial<{
 export function nodeDeviceInfo({
   maker = 'Node',
   model = 'Test',
+  userAgent,
   version = app.expo.version,
   build = '1',
   fail = false,
@@ -24,7 +27,7 @@ export function nodeDeviceInfo({
     return value;
   };
   return {
-    device: () => read({ maker, model }),
+    device: () => read({ maker, model, ...(userAgent === undefined ? {} : { userAgent }) }),
     application: () => read({ version, build }),
   };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { withPages } from '../../../test/pages';
 import {
@@ -64,6 +65,26 @@ describe('search and levels', () => {
     expect(screen.getByText('No course matches “COEUR”.')).toBeTruthy();
   });
 
+  it.each([
+    ['fr', 'Effacer la recherche'],
+    ['en', 'Clear the search'],
+  ] as const)(
+    'in %s offers a button that clears the search, labelled %j',
+    async (language, label) => {
+      await renderTab(() => ({ ok: true, courses }), { language });
+      await waitFor(() => expect(listed()).toEqual([1, 2, 3]));
+      expect(screen.queryByTestId('catalogSearchClear')).toBeNull();
+      type('compta');
+      expect(listed()).toEqual([2]);
+      const clear = screen.getByTestId('catalogSearchClear');
+      expect(clear).toHaveAccessibleName(label);
+      fireEvent.press(clear);
+      expect(screen.getByTestId('catalogSearch').props.value).toBe('');
+      expect(listed()).toEqual([1, 2, 3]);
+      expect(screen.queryByTestId('catalogSearchClear')).toBeNull();
+    },
+  );
+
   it('filters by level, keeps a tapped chip selected, and searches within the level', async () => {
     const app = await renderTab(() => ({ ok: true, courses }));
     await screen.findByTestId('course-1');
@@ -90,13 +111,22 @@ describe('search and levels', () => {
 });
 
 describe('loading, failure and emptiness', () => {
-  it('shows skeletons while the first load runs, then the courses', async () => {
+  it('shows skeletons shaped as the cards while the first load runs, then the courses', async () => {
+    const height = (testID: string) =>
+      screen
+        .getAllByTestId(testID, { includeHiddenElements: true })
+        .map((box) => StyleSheet.flatten(box.props.style).height as number);
     let answer: (reply: ScriptedAnswer) => void = () => undefined;
     await renderTab(() => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
     expect(screen.getByLabelText('Chargement…')).toBeTruthy();
+    const skeletons = height('skeletonCover');
     await act(async () => answer({ ok: true, courses }));
     expect(await screen.findByTestId('course-1')).toBeTruthy();
     expect(screen.queryByLabelText('Chargement…')).toBeNull();
+    // Their covers are those of the cards, so the list does not jump when it comes.
+    const [cover] = height('cover-1');
+    expect(cover).toBeGreaterThan(0);
+    expect(skeletons).toEqual([cover, cover, cover]);
   });
 
   it('offers a retry when an empty catalogue fails to load, which then recovers', async () => {

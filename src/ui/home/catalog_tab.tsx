@@ -17,7 +17,7 @@ import { useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
 import { EmptyState, ErrorRetry, SkeletonCourseCard, TabPage } from '../widgets/widgets';
 import { levelsOf, searchIndex, shownCourses, showsLevelChips } from './catalog_rules';
-import { CatalogCard } from './course_cards';
+import { CATALOG_COVER_HEIGHT, CatalogCard } from './course_cards';
 import { BellButton } from './home_actions';
 import { navBarRoom } from './my_courses_tab';
 
@@ -103,6 +103,16 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         value={value}
         onChangeText={onChange}
         left={<TextInput.Icon icon="magnify" />}
+        right={
+          value === '' ? undefined : (
+            <TextInput.Icon
+              icon="close-circle"
+              testID="catalogSearchClear"
+              accessibilityLabel={texts.searchClear}
+              onPress={withClick(() => onChange(''))}
+            />
+          )
+        }
         keyboardType="default"
         returnKeyType="search"
         autoCorrect={false}
@@ -206,6 +216,7 @@ const renderCourse = ({ item, index }: { item: Course; index: number }) => (
 
 const Gap16 = () => <View style={styles.gap16} />;
 
+/** Cards shaped as the catalogue's, so the list does not jump when it arrives. */
 function LoadingCards() {
   const { texts } = useUi();
   return (
@@ -213,7 +224,7 @@ function LoadingCards() {
       <Shimmer>
         {[0, 1, 2].map((i) => (
           <View key={i} style={i > 0 ? styles.below16 : null}>
-            <SkeletonCourseCard coverHeight={60} />
+            <SkeletonCourseCard coverHeight={CATALOG_COVER_HEIGHT} />
           </View>
         ))}
       </Shimmer>

@@ -168,6 +168,9 @@ export function MyCourseCard({ course, onOpen, onResume }: CardProps) {
   );
 }
 
+/** How high a catalogue card's cover is drawn; the loading cards take the same. */
+export const CATALOG_COVER_HEIGHT = 160;
+
 /** A course of the catalogue: cover and lowest price, level, title, subtitle and facts. */
 export function CatalogCard({
   course,
@@ -179,7 +182,12 @@ export function CatalogCard({
   return (
     <LumCard testID={`course-${course.id}`} radius={22} onPress={() => onOpen(course)}>
       <View>
-        <CourseCover courseId={course.id} url={course.coverUrl} title={course.title} height={160} />
+        <CourseCover
+          courseId={course.id}
+          url={course.coverUrl}
+          title={course.title}
+          height={CATALOG_COVER_HEIGHT}
+        />
         {course.fromPrice > 0 ? (
           <View
             style={[

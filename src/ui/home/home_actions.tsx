@@ -2,7 +2,6 @@
 // the gift-card redemption, and the list of further actions.
 
 import { redeemGiftCode } from '../../core/account_actions';
-import { ApiException } from '../../core/api';
 import { RoundButton, type SheetAction, showTextPrompt } from '../../design/components';
 import { brand } from '../../design/tokens';
 import {
@@ -33,10 +32,15 @@ export function BellButton() {
   );
 }
 
-/** Asks for a gift card's code and opens its course; the code is neither shown nor kept. */
+/**
+ * Asks for a gift card's code and opens its course. A refused code keeps the prompt open with
+ * the code and the refusal under it; once the prompt has gone, the code is not kept.
+ */
 export async function redeemGift(ui: Ui): Promise<void> {
-  const { texts } = ui;
-  const code = await showTextPrompt(ui, {
+  const { texts, state } = ui;
+  if (state === null) return;
+  const opened: { message?: string } = {};
+  await showTextPrompt(ui, {
     title: texts.giftTitle,
     message: texts.giftText,
     label: texts.giftField,
@@ -45,18 +49,17 @@ export async function redeemGift(ui: Ui): Promise<void> {
     saveLabel: texts.giftUse,
     cancelLabel: texts.dialogCancel,
     caps: 'characters',
+    check: async (code) => {
+      const outcome = await redeemGiftCode(state, code);
+      if (outcome.kind === 'refused') return errorText(ui, outcome.error);
+      opened.message = outcome.message;
+      return null;
+    },
   });
-  const state = ui.state;
-  if (!code || state === null || !ui.mounted()) return;
-  try {
-    const message = await redeemGiftCode(state, code);
-    if (!ui.mounted()) return;
-    showMessage(ui, message);
-    await state.refresh();
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (ui.mounted()) showMessage(ui, errorText(ui, error), { error: true });
-  }
+  // Also when the prompt was dismissed while the code was being checked: the course is open.
+  if (opened.message === undefined || !ui.mounted()) return;
+  showMessage(ui, opened.message);
+  await state.refresh();
 }
 
 /** The rows of the "More" sheet, in their order. */

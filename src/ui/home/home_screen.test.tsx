@@ -7,6 +7,7 @@ import { withPages } from '../../../test/pages';
 import {
   renderWithApp,
   type RenderWithAppOptions,
+  type ScriptedAnswer,
   type ScriptedService,
 } from '../../../test/render_with_app';
 import type { AppState } from '../../core/app_state';
@@ -256,21 +257,50 @@ describe('gift card', () => {
     expect(app.calls).not.toContain('POST gift/redeem');
   });
 
-  it('shows a refusal as an error and changes nothing', async () => {
+  it('keeps the prompt and the code on a refusal, the refusal under the field', async () => {
+    const bodies: (JsonMap | null)[] = [];
     const app = await renderHome({
-      answer: (route) =>
-        route === 'gift/redeem'
-          ? {
-              status: 404,
-              body: { ok: false, code: 'not_found', message: 'Ce code n’existe pas.' },
-            }
-          : undefined,
+      answer: (route, { body }) => {
+        if (route !== 'gift/redeem') return undefined;
+        bodies.push(body);
+        return body?.code === 'CADEAU-2026'
+          ? { ok: true, message: 'Formation ouverte.' }
+          : { status: 404, body: { ok: false, code: 'gift_unknown', message: 'Code inconnu.' } };
+      },
     });
     await screen.findByTestId('my-11');
     await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(2));
-    await redeem('FAUX');
-    expect(await screen.findByText('Ce code n’existe pas.')).toBeTruthy();
+    await redeem('CADEAU-2062');
+    expect(await screen.findByTestId('giftCodeRefusal')).toHaveTextContent('Code inconnu.');
+    expect(screen.getByTestId('giftCode').props.value).toBe('CADEAU-2062');
+    expect(screen.queryByTestId('message')).toBeNull();
     expect(count(app.calls, 'GET my/courses')).toBe(2);
+
+    // Typing again takes the refusal away; the corrected code opens the course and closes.
+    fireEvent.changeText(screen.getByTestId('giftCode'), 'CADEAU-2026');
+    expect(screen.queryByTestId('giftCodeRefusal')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('giftUse')));
+    expect(await screen.findByText('Formation ouverte.')).toBeTruthy();
+    expect(screen.queryByTestId('giftCode')).toBeNull();
+    expect(bodies).toEqual([{ code: 'CADEAU-2062' }, { code: 'CADEAU-2026' }]);
+    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(3));
+  });
+
+  it('shows no network under the field too, and closes when the session has ended', async () => {
+    const replies: ScriptedAnswer[] = [
+      'network',
+      { status: 401, body: { ok: false, code: 'auth', message: 'Session terminée.' } },
+    ];
+    const app = await renderHome({
+      answer: (route) => (route === 'gift/redeem' ? replies.shift() : undefined),
+    });
+    await redeem('CADEAU-2026');
+    expect(await screen.findByTestId('giftCodeRefusal')).toHaveTextContent(
+      'Pas de réseau. Réessayez quand la connexion revient.',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('giftUse')));
+    await waitFor(() => expect(screen.queryByTestId('giftCode')).toBeNull());
+    expect(app.state.signedIn).toBe(false);
   });
 });
 

@@ -14,8 +14,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { phoneColumn } from '../../design/component_rules';
 import type { Close, Overlay, SheetOpener, Ui } from '../../design/overlay_types';
 import { brand } from '../../design/tokens';
 import { useLang, useT } from '../../l10n/lookup';
@@ -79,6 +81,8 @@ export function OverlayHost({
   const early = useRef<((open: SheetOpener) => void)[]>([]);
   const next = useRef(0);
   const theme = useAppTheme();
+  // Messages are drawn over the whole window: they line up with the app's column.
+  const column = phoneColumn(useWindowDimensions().width);
 
   const overlay = useMemo<Overlay>(
     () => ({
@@ -136,7 +140,7 @@ export function OverlayHost({
             visible
             duration={MESSAGE_MS}
             onDismiss={() => setMessage((shown) => (shown?.id === message.id ? null : shown))}
-            wrapperStyle={{ bottom: raised }}
+            wrapperStyle={{ bottom: raised, left: column.left, width: column.width }}
             style={[look.style, message.error && { backgroundColor: brand.error }]}
             theme={{ colors: { inverseOnSurface: look.text.color as string } }}
           >

@@ -20,7 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const laptop = {
   id: 1,
-  name: 'Chrome sur Windows',
+  name: 'Chrome · Windows',
   kind: 'web',
   last_seen_at: '2024-05-01T12:00:00Z',
 };
@@ -28,7 +28,8 @@ const phone = {
   id: 2,
   name: 'TECNO Spark 10',
   kind: 'phone',
-  last_seen_at: '2024-03-09T12:00:00Z',
+  // Local time, so that the line reads the same in any zone.
+  last_seen_at: new Date(2024, 2, 9, 12, 0).toISOString(),
 };
 const user = { id: 7, full_name: 'Awa Diop', first_name: 'Awa', email: 'awa@example.org' };
 
@@ -142,8 +143,23 @@ describe('what the sheet shows', () => {
   });
 
   it.each([
-    ['web', 'Firefox', '2024-05-01T12:00:00Z', 'laptop', 'Firefox', ['Last seen May 1, 2024']],
-    ['', '', '2024-03-09T12:00:00Z', 'cellphone', 'Unnamed device', ['Last seen Mar 9, 2024']],
+    // Local times, so that the lines read the same in any zone.
+    [
+      'web',
+      'Firefox · Windows',
+      new Date(2024, 4, 1, 12, 0).toISOString(),
+      'laptop',
+      'Firefox · Windows',
+      ['Last seen May 1, 2024 at 12:00'],
+    ],
+    [
+      '',
+      '',
+      new Date(2024, 2, 9, 8, 30).toISOString(),
+      'cellphone',
+      'Unnamed device',
+      ['Last seen Mar 9, 2024 at 08:30'],
+    ],
     ['phone', 'Itel A70', null, 'cellphone', 'Itel A70', []],
   ])(
     'kind "%s", name "%s", last seen %s: the %s icon, "%s" and %j',
@@ -168,7 +184,7 @@ describe('what the sheet shows', () => {
       'replace-2',
       'replace-1',
     ]);
-    expect(screen.getByText('Vu le 9 mars 2024')).toBeTruthy();
+    expect(screen.getByText('Vu le 9 mars 2024 à 12:00')).toBeTruthy();
     expect(screen.getByTestId('replace-1')).toHaveTextContent('Remplacer cet appareil');
   });
 });

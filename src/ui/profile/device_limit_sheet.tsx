@@ -11,7 +11,7 @@ import { withClick } from '../../design/haptics';
 import { openGooglePage } from '../login/google_page';
 import { StaggeredIn } from '../motion/motion';
 import { type Close, type Ui, useUi } from '../overlay/overlay';
-import { errorText, Icon, LumCard, shortDate, showMessage } from '../widgets/widgets';
+import { errorText, Icon, LumCard, showMessage } from '../widgets/widgets';
 import { deviceIcon, deviceName, lastSeenLine } from './device_rules';
 
 /** How the sheet ended: the replacement is done, or it waits for the next Google sign-in. */
@@ -132,10 +132,7 @@ function DeviceCard({
   const busy = replacing !== null;
   return (
     <LumCard padding={16}>
-      <DeviceSummary
-        device={device}
-        subtitle={lastSeenLine(texts, shortDate(ui, device.lastSeenAt))}
-      />
+      <DeviceSummary device={device} subtitle={lastSeenLine(texts, device.lastSeenAt)} />
       <TouchableRipple
         testID={`replace-${device.id}`}
         accessibilityRole="button"

@@ -38,19 +38,26 @@ describe('deviceName', () => {
 });
 
 describe('the line under the name', () => {
+  // Local time, so that the line reads the same in any zone.
+  const seen = new Date(2026, 11, 20, 14, 5).toISOString();
+  const here = { current: true, last_seen_at: seen };
   it.each([
-    ['the current device', en, { current: true }, 'May 1, 2024', 'This phone'],
-    ['the current device in French', fr, { current: true }, '1 mai 2024', 'Ce téléphone'],
-    ['another device', en, { current: false }, 'May 1, 2024', 'Last seen May 1, 2024'],
-    ['another device in French', fr, {}, '1 mai 2024', 'Vu le 1 mai 2024'],
-    ['a device never seen', en, {}, '', null],
-  ])('for %s is %j', (_, texts, fields, date, line) => {
-    expect(deviceSubtitle(texts, device(fields), date)).toBe(line);
+    ['this phone', en, { ...here, kind: 'phone' }, 'This phone'],
+    ['this phone in French', fr, { ...here, kind: 'phone' }, 'Ce téléphone'],
+    ['this browser on a computer', en, { ...here, kind: 'web' }, 'This browser'],
+    ['this browser in French', fr, { ...here, kind: 'web' }, 'Ce navigateur'],
+    ['this device of no kind', fr, { ...here, kind: '' }, 'Ce téléphone'],
+    ['another device', en, { last_seen_at: seen }, 'Last seen Dec 20, 2026 at 14:05'],
+    ['another device in French', fr, { last_seen_at: seen }, 'Vu le 20 déc. 2026 à 14:05'],
+    ['another browser', fr, { kind: 'web', last_seen_at: seen }, 'Vu le 20 déc. 2026 à 14:05'],
+    ['a device never seen', en, {}, null],
+  ])('for %s is %j', (_, texts, fields, line) => {
+    expect(deviceSubtitle(texts, device(fields))).toBe(line);
   });
 
-  it('on the sheet is only the date, the current device included', () => {
-    expect(lastSeenLine(en, 'May 1, 2024')).toBe('Last seen May 1, 2024');
-    expect(lastSeenLine(en, '')).toBeNull();
+  it('on the sheet is when it was last seen, the current device included', () => {
+    expect(lastSeenLine(fr, device(here).lastSeenAt)).toBe('Vu le 20 déc. 2026 à 14:05');
+    expect(lastSeenLine(en, null)).toBeNull();
   });
 });
 

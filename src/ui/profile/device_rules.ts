@@ -3,6 +3,7 @@
 
 import { asInt, type Device, type JsonMap } from '../../core/models';
 import type { Texts } from '../../l10n/fr';
+import { shortDate, shortTime } from '../widgets/format';
 
 export type DeviceIcon = 'laptop' | 'cellphone';
 
@@ -13,13 +14,19 @@ export const deviceIcon = (kind: string): DeviceIcon => (kind === 'web' ? 'lapto
 export const deviceName = (texts: Texts, device: Device): string =>
   device.name.trim() === '' ? texts.deviceUnnamed : device.name;
 
-/** "Last seen …" for a known date (already written in the language shown), else null. */
-export const lastSeenLine = (texts: Texts, date: string): string | null =>
-  date === '' ? null : texts.deviceLastSeen(date);
+/** "Last seen {date} at {time}", in the language of the texts; null for a device never seen. */
+export const lastSeenLine = (texts: Texts, seen: Date | null): string | null => {
+  const date = shortDate(seen, texts.locale);
+  return date === '' ? null : texts.deviceLastSeen(date, shortTime(seen, texts.locale));
+};
 
-/** The line under a device's name on the devices screen: this phone, or when it was last seen. */
-export const deviceSubtitle = (texts: Texts, device: Device, date: string): string | null =>
-  device.current ? texts.deviceThisPhone : lastSeenLine(texts, date);
+/** The device in hand: a browser on a computer is not called a phone. */
+const currentLine = (texts: Texts, device: Device): string =>
+  device.kind === 'web' ? texts.deviceThisBrowser : texts.deviceThisPhone;
+
+/** The line under a device's name on the devices screen: this device, or when it was last seen. */
+export const deviceSubtitle = (texts: Texts, device: Device): string | null =>
+  device.current ? currentLine(texts, device) : lastSeenLine(texts, device.lastSeenAt);
 
 export type DeviceCounts = Readonly<{ used: number; max: number }>;
 

@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -11,7 +13,10 @@ import type { JsonMap } from '../../core/models';
 import type { Brightness } from '../../design/tokens';
 import type { Language } from '../../l10n/locale';
 import { lookupAppLocalizations } from '../../l10n/lookup';
+import type { Routes } from '../navigation/navigation';
 import { DevicesScreen } from './profile_screen';
+
+const Stack = createStackNavigator<Routes>();
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -26,7 +31,8 @@ const laptop = {
   id: 2,
   name: 'Chrome sur Windows',
   kind: 'web',
-  last_seen_at: '2024-03-09T12:00:00Z',
+  // Local time, so that the line reads the same in any zone.
+  last_seen_at: new Date(2024, 2, 9, 12, 0).toISOString(),
   current: false,
 };
 const oldPhone = { id: 3, name: '', kind: 'phone', last_seen_at: null, current: false };
@@ -54,7 +60,15 @@ async function devicesScreen(
   service: ScriptedService,
   { language = 'en', brightness = 'light' }: { language?: Language; brightness?: Brightness } = {},
 ): Promise<RenderedApp> {
-  const app = await renderWithApp(<DevicesScreen />, {
+  // Pushed as the app pushes it: under a page bar given no title of its own.
+  const page = (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="devices" component={DevicesScreen} options={{ title: '' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const app = await renderWithApp(page, {
     language,
     brightness,
     service,
@@ -83,8 +97,10 @@ describe('the list', () => {
   it('shows the title, a skeleton before the first list, then each device', async () => {
     const first = held();
     await devicesScreen(accountService({ devices: () => first.answer }));
-    expect(screen.getByTestId('screen-devices')).toBeTruthy();
-    expect(screen.getByText('My devices')).toBeTruthy();
+    expect(await screen.findByTestId('screen-devices')).toBeTruthy();
+    // One heading: the page's bar carries the title, the page itself none.
+    const headings = [...screen.queryAllByRole('header'), ...screen.queryAllByRole('heading')];
+    expect(headings.map((heading) => heading.props.children)).toEqual(['My devices']);
     expect(screen.getByLabelText('Loading…')).toBeTruthy();
 
     await first.release(listOf(thisPhone, laptop, oldPhone));
@@ -92,7 +108,7 @@ describe('the list', () => {
     expect(screen.getByText('TECNO Spark 10')).toBeTruthy();
     expect(screen.getByText('This phone')).toBeTruthy();
     expect(screen.getByText('Chrome sur Windows')).toBeTruthy();
-    expect(screen.getByText('Last seen Mar 9, 2024')).toBeTruthy();
+    expect(screen.getByText('Last seen Mar 9, 2024 at 12:00')).toBeTruthy();
     expect(screen.getByText('Unnamed device')).toBeTruthy();
     // The phone in hand is never offered for removal, and a device never seen has no date line.
     expect(removeButtons()).toEqual(['removeDevice-2', 'removeDevice-3']);
@@ -130,7 +146,7 @@ describe('the list', () => {
     expect(screen.getByText('Mes appareils')).toBeTruthy();
     expect(screen.getByText('Ce téléphone')).toBeTruthy();
     expect(screen.getByText('Ici')).toBeTruthy();
-    expect(screen.getByText('Vu le 9 mars 2024')).toBeTruthy();
+    expect(screen.getByText('Vu le 9 mars 2024 à 12:00')).toBeTruthy();
   });
 
   it.each<[string, string | null, ScriptedAnswer]>([

@@ -1,25 +1,25 @@
 // The account's own pages. For now, the devices screen: the devices linked to the account, how
 // many of the allowed ones are used, and a way to sign any of them out but the phone in hand.
 
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { type DeviceList, loadDevices, removeDevice } from '../../core/account_actions';
 import type { Device } from '../../core/models';
+import { Tooltip } from '../../design/components';
 import { interFont } from '../../design/fonts';
 import { withClick } from '../../design/haptics';
 import { StaggeredIn } from '../motion/motion';
+import { useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import {
   confirm,
   ErrorRetry,
   errorText,
   LumCard,
-  shortDate,
   showMessage,
   SkeletonList,
-  TabPage,
   Tag,
 } from '../widgets/widgets';
 import { DeviceSummary } from './device_limit_sheet';
@@ -36,6 +36,9 @@ type Listed = Readonly<{ devices: readonly Device[]; counts: DeviceCounts }>;
 export function DevicesScreen() {
   const ui = useUi();
   const { texts, theme, state, mounted } = ui;
+  const navigation = useAppNavigation();
+  // The page's bar, which holds the way back, carries the title: one heading only.
+  useLayoutEffect(() => navigation.setOptions({ title: texts.devicesTitle }), [navigation, texts]);
   const [listed, setListed] = useState<Listed | null>(null);
   const [error, setError] = useState<unknown>(null);
   // Only the latest of overlapping loads may show its answer.
@@ -117,7 +120,7 @@ export function DevicesScreen() {
 
   return (
     <View testID="screen-devices" style={theme.components.page}>
-      <TabPage title={texts.devicesTitle}>{body}</TabPage>
+      {body}
     </View>
   );
 }
@@ -130,7 +133,7 @@ function DeviceRow({ device, onRemove }: { device: Device; onRemove: () => void 
     <LumCard padding={16}>
       <DeviceSummary
         device={device}
-        subtitle={deviceSubtitle(texts, device, shortDate(ui, device.lastSeenAt))}
+        subtitle={deviceSubtitle(texts, device)}
         trailing={
           device.current ? (
             <Tag text={texts.deviceHere} color={theme.tones.ok} />

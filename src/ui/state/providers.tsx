@@ -1,5 +1,5 @@
 // Everything a screen expects above it: the application state, theme, language, reduced motion,
-// safe areas, the Material components' theme and the overlays. The app's root and the component
+// safe areas, the Material components' theme, the app's frame and the overlays. The app's root and the component
 // tests build the same stack.
 
 import { type ReactNode, useLayoutEffect } from 'react';
@@ -16,6 +16,7 @@ import { ReduceMotionProvider } from '../motion/motion';
 import { OverlayHost } from '../overlay/overlay';
 import { SheetHost } from '../overlay/sheet_host';
 import { CoverCacheProvider } from '../widgets/covers';
+import { AppFrame } from './app_frame';
 import { AppScope } from './app_scope';
 
 /** Requests in the language shown, failing with messages in it. */
@@ -56,7 +57,9 @@ export function AppProviders({
               <ReduceMotionProvider value={reducedMotion}>
                 <SafeAreaProvider>
                   <PaperProvider theme={theme.paper}>
-                    <OverlayHost SheetHost={SheetHost}>{children}</OverlayHost>
+                    <AppFrame theme={theme}>
+                      <OverlayHost SheetHost={SheetHost}>{children}</OverlayHost>
+                    </AppFrame>
                   </PaperProvider>
                 </SafeAreaProvider>
               </ReduceMotionProvider>

@@ -1,5 +1,5 @@
 import { ApiException } from '../../core/api';
-import { dataLabelText, duration, errorMessage, fileSize, shortDate } from './format';
+import { dataLabelText, duration, errorMessage, fileSize, shortDate, shortTime } from './format';
 
 // French groups digits with a narrow no-break space.
 const nnbsp = '\u202f';
@@ -48,6 +48,19 @@ describe('shortDate', () => {
   ])('%s reads "%s" and "%s"', (date, english, french) => {
     expect(shortDate(date, 'en')).toBe(english);
     expect(shortDate(date, 'fr')).toBe(french);
+  });
+});
+
+describe('shortTime', () => {
+  it.each([
+    // Local time on the 24-hour clock, in two digits each.
+    [new Date(2026, 11, 20, 14, 5), '14:05', '14:05'],
+    [new Date(2026, 11, 20, 0, 30), '00:30', '00:30'],
+    [null, '', ''],
+    [new Date(Number.NaN), '', ''],
+  ])('%s reads "%s" and "%s"', (date, english, french) => {
+    expect(shortTime(date, 'en')).toBe(english);
+    expect(shortTime(date, 'fr')).toBe(french);
   });
 });
 

@@ -39,6 +39,19 @@ export function shortDate(date: Date | null, lang: Language): string {
 /** A video's estimated size in whole megabytes, rounded up: 12.1 MB is written 13. */
 export const wholeMegabytes = (sizeMb: number): number => Math.ceil(sizeMb);
 
+/**
+ * The time of day in local time on the 24-hour clock, "14:05", in both languages (the 12-hour
+ * one's spacing differs between versions of the date library); the empty text for none.
+ */
+export function shortTime(date: Date | null, lang: Language): string {
+  if (date === null || Number.isNaN(date.getTime())) return '';
+  return new Intl.DateTimeFormat(lang, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(date);
+}
+
 /** The size of a video in whole megabytes, with what its data costs when the price is known. */
 export function dataLabelText(sizeMb: number, costText: string | null, lang: Language): string {
   const texts = textsOf(lang);

@@ -12,14 +12,17 @@ export function SkeletonBox({
   width,
   height,
   radius = 12,
+  testID,
 }: {
   width?: number;
   height: number;
   radius?: number;
+  testID?: string;
 }) {
   const lum = useLum();
   return (
     <View
+      testID={testID}
       style={{
         ...(width === undefined ? { alignSelf: 'stretch' } : { width }),
         height,
@@ -51,7 +54,7 @@ export function SkeletonCourseCard({ coverHeight }: { coverHeight: number }) {
   const lum = useLum();
   return (
     <View style={[styles.card, { backgroundColor: lum.surface }]}>
-      <SkeletonBox height={coverHeight} radius={0} />
+      <SkeletonBox testID="skeletonCover" height={coverHeight} radius={0} />
       <View style={styles.cardBody}>
         <SkeletonBox width={70} height={18} radius={9} />
         <View style={styles.below12}>
