@@ -26,7 +26,7 @@ type OfferRow = Readonly<{
 
 const fullAccess: Bilingual = { fr: 'Accès complet', en: 'Full access' };
 
-/** Writes an offer of videos and what else it says for the courses given, and its prices in XOF. */
+/** Writes an offer of the videos, with the extras it names, for the courses given, and its prices. */
 function offerWriter(db: Db): (offer: OfferRow) => void {
   const insertOffer = db.prepare(
     `INSERT INTO offers (kind, name_fr, name_en, with_video, with_book, with_community,
