@@ -14,6 +14,7 @@ CREATE TABLE courses (
   title_fr TEXT NOT NULL, title_en TEXT NOT NULL, subtitle_fr TEXT NOT NULL, subtitle_en TEXT NOT NULL,
   promise_fr TEXT NOT NULL, promise_en TEXT NOT NULL,
   description_fr TEXT NOT NULL, description_en TEXT NOT NULL,
+  description_html_fr TEXT NOT NULL, description_html_en TEXT NOT NULL,
   outcomes_fr TEXT NOT NULL, outcomes_en TEXT NOT NULL,
   audience_fr TEXT NOT NULL, audience_en TEXT NOT NULL);
 CREATE TABLE modules (
@@ -39,7 +40,8 @@ CREATE TABLE offer_courses (
   PRIMARY KEY (offer_id, course_id));
 CREATE TABLE prices (
   id INTEGER PRIMARY KEY, offer_id INTEGER NOT NULL REFERENCES offers(id),
-  days INTEGER NOT NULL, now INTEGER NOT NULL, was INTEGER, currency TEXT NOT NULL);
+  days INTEGER NOT NULL, now INTEGER NOT NULL, was INTEGER, currency TEXT NOT NULL,
+  per_day_text_fr TEXT NOT NULL DEFAULT '', per_day_text_en TEXT NOT NULL DEFAULT '');
 CREATE TABLE reviews (
   id INTEGER PRIMARY KEY, course_id INTEGER NOT NULL REFERENCES courses(id),
   name TEXT NOT NULL, rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5), body TEXT NOT NULL);

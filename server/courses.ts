@@ -5,7 +5,6 @@ import { practicalsCount } from './books/practicals';
 import type { Db } from './db';
 import type { Lang } from './http';
 import { quizStanding } from './learning/standing';
-import { escapeHtml } from './pages';
 import { canOpenChapter, ProgressReader, rightsFor } from './rights';
 
 type CourseRow = {
@@ -21,6 +20,8 @@ type CourseRow = {
   promise_en: string;
   description_fr: string;
   description_en: string;
+  description_html_fr: string;
+  description_html_en: string;
   outcomes_fr: string;
   outcomes_en: string;
   audience_fr: string;
@@ -105,9 +106,10 @@ export class CourseReader {
         ...this.entry(row, lang, user),
         promise: pick(row, 'promise', lang),
         description: pick(row, 'description', lang),
-        description_html: `<p>${escapeHtml(pick(row, 'description', lang))}</p>`,
+        description_html: pick(row, 'description_html', lang),
         outcomes: JSON.parse(pick(row, 'outcomes', lang)) as string[],
         audience: JSON.parse(pick(row, 'audience', lang)) as string[],
+        resume_chapter_id: user === null ? null : this.progress.resumeChapterId(user.id, row.id),
       },
       rights,
       outline: this.outline(row.id, lang, user, rights),
@@ -212,13 +214,19 @@ export class CourseReader {
         with_community: number;
         with_certificate: number;
         is_featured: number;
+        has_book: number;
       },
       'name'
     >;
-    type PriceRow = { id: number; days: number; now: number; was: number | null; currency: string };
+    type PriceRow = Localized<
+      { id: number; days: number; now: number; was: number | null; currency: string },
+      'per_day_text'
+    >;
     const offers = this.db
       .prepare(
-        `SELECT o.* FROM offers o JOIN offer_courses oc ON oc.offer_id = o.id
+        `SELECT o.*, EXISTS (SELECT 1 FROM offer_courses ob JOIN books bk ON bk.course_id = ob.course_id
+           WHERE ob.offer_id = o.id) AS has_book
+         FROM offers o JOIN offer_courses oc ON oc.offer_id = o.id
          WHERE oc.course_id = ? ORDER BY o.kind DESC, o.id`,
       )
       .all(courseId) as OfferRow[];
@@ -232,7 +240,8 @@ export class CourseReader {
       name: pick(offer, 'name', lang),
       kind: offer.kind,
       with_video: offer.with_video === 1,
-      with_book: offer.with_book === 1,
+      // An offer can only give the books its courses have.
+      with_book: offer.with_book === 1 && offer.has_book === 1,
       with_community: offer.with_community === 1,
       with_certificate: offer.with_certificate === 1,
       is_featured: offer.is_featured === 1,
@@ -242,8 +251,11 @@ export class CourseReader {
         now: price.now,
         was: price.was,
         per_day: Math.round(price.now / price.days),
-        per_day_text: '',
-        saving: price.was === null ? null : Math.max(0, price.was - price.now),
+        per_day_text: pick(price, 'per_day_text', lang),
+        // A pack's former price is its courses bought one by one, which is what its saving
+        // compares with; a single course's discount shows as its former price alone.
+        saving:
+          offer.kind === 'bundle' && price.was !== null ? Math.max(0, price.was - price.now) : null,
         currency: price.currency,
       })),
       courses: (

@@ -35,8 +35,9 @@ export function rightsFor(
   now = Date.now(),
 ): RightsJson {
   if (user === null) return { ...noRights };
+  const hasBook = db.prepare('SELECT 1 FROM books WHERE course_id = ?').get(courseId) !== undefined;
   if (user.role === 'team') {
-    return { ...noRights, active: true, video: true, book: true, lifetime: true };
+    return { ...noRights, active: true, video: true, book: hasBook, lifetime: true };
   }
   const grants = db
     .prepare(
@@ -58,7 +59,8 @@ export function rightsFor(
   return {
     active: true,
     video: live.some((g) => g.with_video === 1),
-    book: live.some((g) => g.with_book === 1),
+    // The book is only part of the access when the course has one to read.
+    book: hasBook && live.some((g) => g.with_book === 1),
     ends_at: endsAt,
     days_left: endsAt === null ? null : Math.floor((Date.parse(endsAt) - now) / DAY_MS),
     lifetime,

@@ -98,8 +98,12 @@ describe('course page', () => {
     expect(detail.offers.map(Offer.isPack).sort()).toEqual([false, true]);
     const bundle = detail.offers.find(Offer.isPack)!;
     expect(bundle.courses.map((c) => c.slug)).toContain('excel-gestion');
-    const discounted = detail.offers.flatMap((o) => o.prices).find((p) => p.was !== null)!;
-    expect(discounted.saving).toBe(discounted.was! - discounted.now);
+    // Only a pack saves on its courses bought one by one; a course's discount is its former price.
+    for (const offer of detail.offers) {
+      for (const price of offer.prices) {
+        expect(price.saving).toBe(Offer.isPack(offer) ? price.was! - price.now : null);
+      }
+    }
     expect(detail.reviews.length).toBeGreaterThan(0);
     expect(detail.rights.active).toBe(false);
   });

@@ -1,5 +1,5 @@
-// Demo learners: one with courses under way (one access ending soon, one ended), one whose
-// profile lacks a country, and a team member with lifetime access.
+// Demo learners: one with courses under way (one access ending soon, one ended, one not begun),
+// one whose profile lacks a country, and a team member with lifetime access.
 
 import type { Db } from '../db';
 import { DAY_MS } from '../http';
@@ -65,16 +65,27 @@ export function seedAccounts(db: Db, { demoPassword }: SeedContext): void {
   grant.run(learner, courseId('python-debutant'), at(-30), at(200), 'order');
   grant.run(learner, courseId('marketing-digital'), at(-100), at(-10), 'order');
 
-  const chapters = db
-    .prepare(
-      `SELECT ch.id FROM chapters ch JOIN modules m ON m.id = ch.module_id
-       WHERE m.course_id = ? ORDER BY m.position, ch.position`,
-    )
-    .all(courseId('excel-gestion')) as { id: number }[];
+  const chaptersOf = db.prepare(
+    `SELECT ch.id FROM chapters ch JOIN modules m ON m.id = ch.module_id
+     WHERE m.course_id = ? ORDER BY m.position, ch.position`,
+  );
   const progress = db.prepare(
     'INSERT INTO progress (user_id, chapter_id, position, watched, done, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  chapters.slice(0, 2).forEach(({ id }, i) => progress.run(learner, id, 0, 400, 1, at(-20 + i)));
-  const current = chapters[3];
-  if (current !== undefined) progress.run(learner, current.id, 312, 300, 0, at(-1));
+  /**
+   * The first `done` chapters of a course finished a day apart from `since`, and the chapter at
+   * `current` begun `begun` days from now.
+   */
+  const followed = (slug: string, done: number, since: number, current: number, begun: number) => {
+    const chapters = chaptersOf.all(courseId(slug)) as { id: number }[];
+    chapters
+      .slice(0, done)
+      .forEach(({ id }, i) => progress.run(learner, id, 0, 400, 1, at(since + i)));
+    const begunChapter = chapters[current];
+    if (begunChapter !== undefined) progress.run(learner, begunChapter.id, 312, 300, 0, at(begun));
+  };
+  // Excel under way, its reading sheet skipped; marketing followed nearly to the end before its
+  // access ended, and kept; Python not begun.
+  followed('excel-gestion', 2, -20, 3, -1);
+  followed('marketing-digital', 4, -40, 4, -12);
 }

@@ -12,6 +12,8 @@ export type ChapterSeed = Readonly<{
   preview?: boolean;
   /** A reading chapter has no video. */
   video?: boolean;
+  /** False for a video made in normal quality only, without the light 240-line version. */
+  light?: boolean;
 }>;
 
 export type ModuleSeed = Readonly<{
@@ -20,21 +22,48 @@ export type ModuleSeed = Readonly<{
   quiz?: Bilingual;
 }>;
 
+export type PriceSeed = Readonly<{
+  days: number;
+  now: number;
+  was?: number;
+  /** Ready-made wording of the price per day, where a round figure reads better. */
+  perDay?: Bilingual;
+}>;
+
+/** A further single-course offer, lighter than the full access. */
+export type OfferSeed = Readonly<{
+  name: Bilingual;
+  book: boolean;
+  community: boolean;
+  certificate: boolean;
+  prices: readonly PriceSeed[];
+}>;
+
 export type CourseSeed = Readonly<{
   slug: string;
   level: 'beginner' | 'intermediate' | 'advanced';
   instructor: string;
   /** Two colours of the generated cover, as hexadecimal RGB. */
   cover: readonly [string, string];
+  /** A course still being made is kept out of the catalogue, though packs may name it. */
+  published?: boolean;
   title: Bilingual;
   subtitle: Bilingual;
   promise: Bilingual;
   description: Bilingual;
+  /** Paragraphs of the page's description after the first one, which is `description`. */
+  about?: readonly Bilingual[];
   outcomes: readonly Bilingual[];
   audience: readonly Bilingual[];
   modules: readonly ModuleSeed[];
-  /** Prices of the single-course offer in XOF, by days of access. */
-  prices: readonly Readonly<{ days: number; now: number; was?: number }>[];
+  /** Title of the final exam; "Examen final" unless given. */
+  final?: Bilingual;
+  /** Prices of the single-course offer with full access in XOF, by days of access. */
+  prices: readonly PriceSeed[];
+  /** The full access is the offer the page recommends. */
+  featured?: boolean;
+  /** Further single-course offers, after the full access. */
+  offers?: readonly OfferSeed[];
   reviews: readonly Readonly<{ name: string; rating: number; body: string }>[];
 }>;
 
@@ -60,6 +89,16 @@ export const courses: readonly CourseSeed[] = [
       'Un cours pratique pour gérer une petite entreprise avec un tableur : saisie propre, formules utiles, tableaux croisés et graphiques.',
       'A hands-on course to run a small business with a spreadsheet: clean entry, useful formulas, pivot tables and charts.',
     ),
+    about: [
+      b(
+        'Chaque chapitre part d’un cas de boutique : les ventes du jour, les achats au fournisseur, le stock en fin de mois. Vous refaites chaque geste sur votre propre fichier.',
+        'Every chapter starts from a shop’s case: the day’s sales, purchases from the supplier, the stock at the end of the month. You repeat each step in your own file.',
+      ),
+      b(
+        'À la fin du cours, vous repartez avec un classeur prêt à l’emploi : journal de caisse, suivi des stocks et tableau de bord mensuel.',
+        'By the end of the course you leave with a ready-to-use workbook: cash book, stock tracking and a monthly dashboard.',
+      ),
+    ],
     outcomes: [
       b('Construire un journal de caisse fiable', 'Build a reliable cash book'),
       b('Utiliser SOMME.SI, RECHERCHEV et les filtres', 'Use SUMIF, VLOOKUP and filters'),
@@ -92,7 +131,7 @@ export const courses: readonly CourseSeed[] = [
         chapters: [
           { title: b('SOMME, MOYENNE et SOMME.SI', 'SUM, AVERAGE and SUMIF'), duration: 735 },
           { title: b('RECHERCHEV pas à pas', 'VLOOKUP step by step'), duration: 820 },
-          { title: b('Le journal de caisse', 'The cash book'), duration: 905 },
+          { title: b('Le journal de caisse', 'The cash book'), duration: 905, light: false },
         ],
         quiz: b('Quiz : formules', 'Quiz: formulas'),
       },
@@ -100,7 +139,12 @@ export const courses: readonly CourseSeed[] = [
     prices: [
       { days: 30, now: 5000 },
       { days: 90, now: 12000, was: 15000 },
-      { days: 365, now: 35000, was: 60000 },
+      {
+        days: 365,
+        now: 35000,
+        was: 60000,
+        perDay: b('moins de 100\u00a0F CFA', 'under 100\u00a0F CFA'),
+      },
     ],
     reviews: [
       { name: 'Kossi A.', rating: 5, body: 'Très clair, j’utilise déjà le journal de caisse.' },
@@ -122,6 +166,16 @@ export const courses: readonly CourseSeed[] = [
       'Définissez votre cible, créez des contenus qui vendent et mesurez vos résultats sur les réseaux les plus utilisés en Afrique de l’Ouest.',
       'Define your audience, create content that sells and measure your results on the networks most used in West Africa.',
     ),
+    about: [
+      b(
+        'Les exemples viennent de vraies boutiques de Lomé, Abidjan et Dakar : un salon de coiffure, un maquis, un vendeur de pagnes.',
+        'The examples come from real shops in Lomé, Abidjan and Dakar: a hair salon, a street restaurant, a cloth seller.',
+      ),
+      b(
+        'Aucun gros budget n’est nécessaire : tout se fait depuis un téléphone, avec quelques milliers de francs pour la première publicité.',
+        'No big budget is needed: everything is done from a phone, with a few thousand francs for the first ad.',
+      ),
+    ],
     outcomes: [
       b('Créer un catalogue WhatsApp Business', 'Set up a WhatsApp Business catalogue'),
       b('Lancer une publicité Facebook ciblée', 'Run a targeted Facebook ad'),
@@ -174,6 +228,16 @@ export const courses: readonly CourseSeed[] = [
       'Variables, conditions, boucles et fonctions, expliquées avec des exemples du quotidien : calcul de monnaie, liste de courses, petit jeu.',
       'Variables, conditions, loops and functions, explained with everyday examples: change calculator, shopping list, a small game.',
     ),
+    about: [
+      b(
+        'Vous pouvez suivre le cours sur un simple téléphone Android grâce à une application gratuite, ou sur n’importe quel ordinateur.',
+        'You can follow the course on a basic Android phone with a free app, or on any computer.',
+      ),
+      b(
+        'Chaque module se termine par un petit programme que vous écrivez vous-même, et le cours s’achève sur un projet complet.',
+        'Each module ends with a small program that you write yourself, and the course closes with a complete project.',
+      ),
+    ],
     outcomes: [
       b('Écrire et lancer un script Python', 'Write and run a Python script'),
       b('Manipuler listes et dictionnaires', 'Work with lists and dictionaries'),
@@ -203,7 +267,9 @@ export const courses: readonly CourseSeed[] = [
       },
       {
         title: b('Projet final', 'Final project'),
-        chapters: [{ title: b('Le rendu-monnaie', 'The change calculator'), duration: 900 }],
+        chapters: [
+          { title: b('Le rendu-monnaie', 'The change calculator'), duration: 900, light: false },
+        ],
       },
     ],
     prices: [
@@ -230,6 +296,16 @@ export const courses: readonly CourseSeed[] = [
       'Le système comptable OHADA révisé, expliqué par la pratique : journaux, grand livre, balance, états financiers.',
       'The revised OHADA accounting system, explained through practice: journals, ledger, trial balance, financial statements.',
     ),
+    about: [
+      b(
+        'Le cours suit une entreprise commerciale pendant un exercice complet, de la première facture au bilan de clôture.',
+        'The course follows a trading company through a whole financial year, from the first invoice to the closing balance sheet.',
+      ),
+      b(
+        'Les fiches de synthèse reprennent les comptes les plus utilisés, pour les garder sous la main au bureau.',
+        'The summary sheets list the accounts used most often, to keep at hand at the office.',
+      ),
+    ],
     outcomes: [
       b('Classer une opération dans le bon compte', 'File a transaction under the right account'),
       b('Tenir les journaux et le grand livre', 'Keep the journals and the ledger'),
@@ -289,6 +365,16 @@ export const courses: readonly CourseSeed[] = [
       'Les bases de l’électricité, le matériel, les schémas et les gestes de sécurité pour câbler une maison.',
       'Electrical basics, equipment, diagrams and the safety habits needed to wire a house.',
     ),
+    about: [
+      b(
+        'Les vidéos sont tournées sur de vrais chantiers, avec le matériel vendu sur nos marchés.',
+        'The videos are filmed on real building sites, with the equipment sold on our markets.',
+      ),
+      b(
+        'La sécurité passe avant tout : chaque montage est d’abord expliqué hors tension, puis vérifié pas à pas.',
+        'Safety comes first: every circuit is first explained with the power off, then checked step by step.',
+      ),
+    ],
     outcomes: [
       b('Lire un schéma électrique', 'Read a wiring diagram'),
       b('Câbler un circuit d’éclairage', 'Wire a lighting circuit'),
@@ -315,7 +401,11 @@ export const courses: readonly CourseSeed[] = [
         title: b('Câblage', 'Wiring'),
         chapters: [
           { title: b('Le va-et-vient', 'Two-way switching'), duration: 700 },
-          { title: b('Le tableau électrique', 'The distribution board'), duration: 810 },
+          {
+            title: b('Le tableau électrique', 'The distribution board'),
+            duration: 810,
+            light: false,
+          },
         ],
       },
     ],
@@ -343,6 +433,16 @@ export const courses: readonly CourseSeed[] = [
       'Cadrage, planning, budget, risques et communication : les outils d’un chef de projet, appliqués à des projets de terrain.',
       'Scoping, planning, budget, risks and communication: a project manager’s tools, applied to field projects.',
     ),
+    about: [
+      b(
+        'Les outils sont appliqués à des projets de terrain : une campagne de santé, la construction d’une école, le lancement d’un produit.',
+        'The tools are applied to field projects: a health campaign, building a school, launching a product.',
+      ),
+      b(
+        'Vous repartez avec des modèles à réutiliser : note de cadrage, planning, suivi de budget et registre des risques.',
+        'You leave with templates to reuse: project charter, schedule, budget tracker and risk register.',
+      ),
+    ],
     outcomes: [
       b('Rédiger une note de cadrage', 'Write a project charter'),
       b('Construire un diagramme de Gantt', 'Build a Gantt chart'),
@@ -378,13 +478,152 @@ export const courses: readonly CourseSeed[] = [
       { name: 'Linda F.', rating: 4, body: 'Solid content, good templates.' },
     ],
   },
+  {
+    slug: 'creer-entreprise',
+    level: 'intermediate',
+    instructor: 'Mariam Ouédraogo',
+    cover: ['0e7490', '67e8f9'],
+    title: b('Créer son entreprise', 'Starting your own business'),
+    subtitle: b('De l’idée à la première vente', 'From the idea to the first sale'),
+    promise: b(
+      'Lancez votre activité en trois mois, avec un plan clair et des chiffres justes.',
+      'Launch your business within three months, with a clear plan and sound figures.',
+    ),
+    description: b(
+      'Tester une idée auprès de vrais clients, choisir un statut, prévoir sa trésorerie et trouver un premier financement.',
+      'Test an idea with real customers, choose a legal form, plan your cash and find a first source of funding.',
+    ),
+    about: [
+      b(
+        'Le cours s’appuie sur les démarches des guichets uniques de la sous-région : formalités, coûts et délais réels.',
+        'The course follows the one-stop business offices of the region: real formalities, costs and delays.',
+      ),
+      b(
+        'Vous construisez votre propre dossier au fil des modules, prêt à présenter à une banque ou à un programme d’appui.',
+        'You build your own file module by module, ready to show a bank or a support programme.',
+      ),
+    ],
+    outcomes: [
+      b('Vérifier qu’une idée répond à un vrai besoin', 'Check that an idea meets a real need'),
+      b('Choisir la forme juridique adaptée', 'Choose the right legal form'),
+      b('Établir un plan de trésorerie sur douze mois', 'Draw up a twelve-month cash plan'),
+    ],
+    audience: [
+      b('Porteurs de projet', 'People with a business idea'),
+      b('Jeunes diplômés', 'Recent graduates'),
+    ],
+    modules: [
+      {
+        title: b('Tester son idée', 'Testing your idea'),
+        chapters: [
+          {
+            title: b('Trouver le bon problème', 'Finding the right problem'),
+            duration: 450,
+            preview: true,
+          },
+          {
+            title: b('Parler à ses futurs clients', 'Talking to future customers'),
+            duration: 600,
+            light: false,
+          },
+          {
+            title: b('Fiche : le questionnaire client', 'Sheet: the customer survey'),
+            duration: 0,
+            video: false,
+          },
+        ],
+        quiz: b('Quiz : l’idée', 'Quiz: the idea'),
+      },
+      {
+        title: b('Se lancer', 'Getting started'),
+        chapters: [
+          {
+            title: b('Choisir sa forme juridique', 'Choosing a legal form'),
+            duration: 720,
+            light: false,
+          },
+          { title: b('Le plan de trésorerie', 'The cash plan'), duration: 840 },
+          { title: b('Trouver un financement', 'Finding funding'), duration: 780 },
+        ],
+        quiz: b('Quiz : le lancement', 'Quiz: getting started'),
+      },
+    ],
+    final: b('Synthèse', 'Synthesis'),
+    featured: true,
+    prices: [
+      { days: 30, now: 8000 },
+      {
+        days: 180,
+        now: 30000,
+        was: 48000,
+        perDay: b('moins de 170\u00a0F CFA', 'under 170\u00a0F CFA'),
+      },
+      { days: 365, now: 50000, was: 96000 },
+    ],
+    offers: [
+      {
+        name: b('Essentiel', 'Essentials'),
+        book: false,
+        community: false,
+        certificate: false,
+        prices: [{ days: 30, now: 6000 }],
+      },
+    ],
+    reviews: [],
+  },
+  {
+    slug: 'vendre-en-ligne',
+    level: 'beginner',
+    instructor: 'Aminata Diallo',
+    cover: ['7c2d12', 'fdba74'],
+    published: false,
+    title: b('Vendre en ligne', 'Selling online'),
+    subtitle: b('Boutique, paiement mobile et livraison', 'Shop, mobile payment and delivery'),
+    promise: b(
+      'Ouvrez une boutique en ligne payée par mobile money.',
+      'Open an online shop paid by mobile money.',
+    ),
+    description: b(
+      'Choisir sa plateforme, photographier ses produits, encaisser par mobile money et organiser les livraisons.',
+      'Choose a platform, photograph your products, take mobile-money payments and organise deliveries.',
+    ),
+    outcomes: [b('Mettre en ligne un catalogue de produits', 'Put a product catalogue online')],
+    audience: [b('Commerçants', 'Traders')],
+    modules: [
+      {
+        title: b('Ouvrir sa boutique', 'Opening your shop'),
+        chapters: [
+          {
+            title: b('Choisir sa plateforme', 'Choosing a platform'),
+            duration: 400,
+            preview: true,
+          },
+          { title: b('Des photos qui vendent', 'Photos that sell'), duration: 520 },
+        ],
+      },
+    ],
+    prices: [{ days: 180, now: 20000 }],
+    reviews: [],
+  },
 ];
 
-/** Offers spanning several courses, with their prices in XOF. */
-export const bundles = [
+/**
+ * Offers spanning several courses, with their prices in XOF; each price is also given as the
+ * sum of the same access to each course alone.
+ */
+export const bundles: readonly Readonly<{
+  name: Bilingual;
+  slugs: readonly string[];
+  prices: readonly Readonly<{ days: number; now: number }>[];
+}>[] = [
   {
     name: b('Pack Gestion d’entreprise', 'Business management pack'),
     slugs: ['excel-gestion', 'comptabilite-syscohada', 'gestion-projet'],
-    prices: [{ days: 365, now: 120000, was: 155000 }],
+    prices: [{ days: 365, now: 120000 }],
   },
-] as const;
+  {
+    name: b('Pack Entrepreneur', 'Entrepreneur pack'),
+    slugs: ['marketing-digital', 'creer-entreprise', 'vendre-en-ligne'],
+    prices: [{ days: 180, now: 55000 }],
+  },
+];

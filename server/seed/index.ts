@@ -2,7 +2,8 @@
 
 import type { Db } from '../db';
 import type { Bilingual } from '../http';
-import { bundles, courses, type CourseSeed, levels } from './courses';
+import { bundles, courses, type CourseSeed, levels, type PriceSeed } from './courses';
+import { descriptionHtml } from './description';
 import { countries, currencies, settings } from './settings';
 
 /** Approximate megabytes per second of video in each quality. */
@@ -12,46 +13,82 @@ const megabytes = (seconds: number, perSecond: number) => Math.round(seconds * p
 
 type RowId = number | bigint;
 
-type Prices = CourseSeed['prices'];
+type OfferRow = Readonly<{
+  kind: 'single' | 'bundle';
+  name: Bilingual;
+  courseIds: readonly RowId[];
+  book: boolean;
+  community: boolean;
+  certificate: boolean;
+  featured: boolean;
+  prices: readonly PriceSeed[];
+}>;
 
-/** Writes an offer with full rights for the courses given, and its prices in XOF. */
-function offerWriter(
-  db: Db,
-): (
-  kind: 'single' | 'bundle',
-  name: Bilingual,
-  courseIds: readonly RowId[],
-  prices: Prices,
-) => void {
+const fullAccess: Bilingual = { fr: 'Accès complet', en: 'Full access' };
+
+/** Writes an offer of the videos, with the extras it names, for the courses given, and its prices. */
+function offerWriter(db: Db): (offer: OfferRow) => void {
   const insertOffer = db.prepare(
     `INSERT INTO offers (kind, name_fr, name_en, with_video, with_book, with_community,
-       with_certificate, is_featured) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       with_certificate, is_featured) VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
   );
   const insertOfferCourse = db.prepare(
     'INSERT INTO offer_courses (offer_id, course_id) VALUES (?, ?)',
   );
   const insertPrice = db.prepare(
-    'INSERT INTO prices (offer_id, days, now, was, currency) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO prices (offer_id, days, now, was, currency, per_day_text_fr, per_day_text_en)
+     VALUES (?, ?, ?, ?, 'XOF', ?, ?)`,
   );
-  return (kind, name, courseIds, prices) => {
-    // Bundles are the offers the shop puts forward.
-    const featured = kind === 'bundle' ? 1 : 0;
-    const offerId = insertOffer.run(kind, name.fr, name.en, 1, 1, 1, 1, featured).lastInsertRowid;
-    for (const courseId of courseIds) insertOfferCourse.run(offerId, courseId);
-    for (const p of prices) insertPrice.run(offerId, p.days, p.now, p.was ?? null, 'XOF');
+  const flag = (value: boolean) => (value ? 1 : 0);
+  return (offer) => {
+    const offerId = insertOffer.run(
+      offer.kind,
+      offer.name.fr,
+      offer.name.en,
+      flag(offer.book),
+      flag(offer.community),
+      flag(offer.certificate),
+      flag(offer.featured),
+    ).lastInsertRowid;
+    for (const courseId of offer.courseIds) insertOfferCourse.run(offerId, courseId);
+    for (const p of offer.prices) {
+      insertPrice.run(
+        offerId,
+        p.days,
+        p.now,
+        p.was ?? null,
+        p.perDay?.fr ?? '',
+        p.perDay?.en ?? '',
+      );
+    }
   };
 }
 
+/** A pack's price with, as the former one, what the same access costs course by course. */
+export function packPrice(
+  members: readonly CourseSeed[],
+  price: Readonly<{ days: number; now: number }>,
+): PriceSeed {
+  const alone = members.map((course) => {
+    const same = course.prices.find((p) => p.days === price.days);
+    if (same === undefined) {
+      throw new Error(`A pack of ${price.days} days names ${course.slug}, sold for other lengths`);
+    }
+    return same.now;
+  });
+  return { ...price, was: alone.reduce((sum, now) => sum + now, 0) };
+}
+
 /**
- * Writes a published course at the given place in the catalogue, with its modules, chapters,
- * quizzes, single-course offer and reviews; gives the course's row id.
+ * Writes a course at the given place in the catalogue, with its modules, chapters, quizzes,
+ * single-course offers and reviews; gives the course's row id.
  */
 export function courseWriter(db: Db): (course: CourseSeed, position: number) => RowId {
   const insertCourse = db.prepare(
-    `INSERT INTO courses (slug, position, level, instructor, cover_colors, title_fr, title_en,
-       subtitle_fr, subtitle_en, promise_fr, promise_en, description_fr, description_en,
-       outcomes_fr, outcomes_en, audience_fr, audience_en)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO courses (slug, position, level, instructor, cover_colors, published, title_fr,
+       title_en, subtitle_fr, subtitle_en, promise_fr, promise_en, description_fr, description_en,
+       description_html_fr, description_html_en, outcomes_fr, outcomes_en, audience_fr, audience_en)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertModule = db.prepare(
     'INSERT INTO modules (course_id, position, title_fr, title_en) VALUES (?, ?, ?, ?)',
@@ -76,6 +113,7 @@ export function courseWriter(db: Db): (course: CourseSeed, position: number) => 
       JSON.stringify(levels[course.level]),
       course.instructor,
       course.cover.join(','),
+      course.published === false ? 0 : 1,
       course.title.fr,
       course.title.en,
       course.subtitle.fr,
@@ -84,6 +122,8 @@ export function courseWriter(db: Db): (course: CourseSeed, position: number) => 
       course.promise.en,
       course.description.fr,
       course.description.en,
+      descriptionHtml(course, 'fr'),
+      descriptionHtml(course, 'en'),
       JSON.stringify(course.outcomes.map((o) => o.fr)),
       JSON.stringify(course.outcomes.map((o) => o.en)),
       JSON.stringify(course.audience.map((a) => a.fr)),
@@ -99,6 +139,7 @@ export function courseWriter(db: Db): (course: CourseSeed, position: number) => 
       ).lastInsertRowid;
       module.chapters.forEach((chapter, chapterPosition) => {
         const video = chapter.video ?? true;
+        const light = video && (chapter.light ?? true);
         insertChapter.run(
           moduleId,
           chapterPosition,
@@ -108,16 +149,27 @@ export function courseWriter(db: Db): (course: CourseSeed, position: number) => 
           chapter.preview ? 1 : 0,
           video ? 1 : 0,
           video ? megabytes(chapter.duration, MB_PER_SECOND[360]) : 0,
-          video ? megabytes(chapter.duration, MB_PER_SECOND[240]) : 0,
+          light ? megabytes(chapter.duration, MB_PER_SECOND[240]) : 0,
           `<p>Notes du chapitre « ${chapter.title.fr} ».</p>`,
           `<p>Notes for the chapter “${chapter.title.en}”.</p>`,
         );
       });
       if (module.quiz) insertQuiz.run(courseId, moduleId, 0, 70, module.quiz.fr, module.quiz.en);
     });
-    insertQuiz.run(courseId, null, 1, 80, 'Examen final', 'Final exam');
+    const final = course.final ?? { fr: 'Examen final', en: 'Final exam' };
+    insertQuiz.run(courseId, null, 1, 80, final.fr, final.en);
 
-    writeOffer('single', { fr: 'Accès complet', en: 'Full access' }, [courseId], course.prices);
+    const single = { kind: 'single', courseIds: [courseId] } as const;
+    writeOffer({
+      ...single,
+      name: fullAccess,
+      book: true,
+      community: true,
+      certificate: true,
+      featured: course.featured ?? false,
+      prices: course.prices,
+    });
+    for (const offer of course.offers ?? []) writeOffer({ ...single, ...offer, featured: false });
     for (const review of course.reviews) {
       insertReview.run(courseId, review.name, review.rating, review.body);
     }
@@ -154,11 +206,21 @@ export function seed(db: Db): void {
 
   const writeOffer = offerWriter(db);
   for (const bundle of bundles) {
-    const ids = bundle.slugs.map((slug) => {
-      const id = courseIds.get(slug);
-      if (id === undefined) throw new Error(`A bundle names an unknown course: ${slug}`);
-      return id;
+    const members = bundle.slugs.map((slug) => {
+      const course = courses.find((c) => c.slug === slug);
+      if (course === undefined) throw new Error(`A bundle names an unknown course: ${slug}`);
+      return course;
     });
-    writeOffer('bundle', bundle.name, ids, bundle.prices);
+    writeOffer({
+      kind: 'bundle',
+      name: bundle.name,
+      courseIds: members.map((course) => courseIds.get(course.slug)!),
+      book: true,
+      community: true,
+      certificate: true,
+      // Packs are the offers the shop puts forward.
+      featured: true,
+      prices: bundle.prices.map((price) => packPrice(members, price)),
+    });
   }
 }
