@@ -65,6 +65,10 @@ export async function completeProfile(page: Page): Promise<void> {
   await save.waitFor({ state: 'hidden' });
 }
 
+/** Goes back from the page on top; the pages under it keep their own way back. */
+export const goBack = (page: Page): Promise<void> =>
+  page.locator('[data-testid="back"]:visible').last().click();
+
 /** Signs out from the profile tab. */
 export async function signOut(page: Page): Promise<void> {
   await page.getByTestId('tab-profile').click();
@@ -80,5 +84,5 @@ export async function openCatalog(page: Page): Promise<Locator> {
 }
 
 /** The catalogue card that shows this title. */
-export const catalogCard = (page: Page, title: string): Locator =>
+export const catalogCard = (page: Page, title: string | RegExp): Locator =>
   page.locator('[data-testid^="course-"]', { hasText: title });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 
-import { catalogCard, openCatalog, signInWithCourses } from './app';
+import { catalogCard, goBack, openCatalog, signInWithCourses } from './app';
 import { stillPicture } from './pictures';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -78,7 +78,7 @@ test('a chapter downloads from its button, pauses, resumes, plays offline and is
   await expect(page.getByTestId(`dlRing-${chapterId}`)).toBeVisible();
   await segments.waiting();
 
-  await page.getByTestId('back').click();
+  await goBack(page);
   await page.getByTestId('tab-downloads').click();
   const card = byKey(page, 'download');
   await expect(card).toHaveCount(1);
@@ -97,7 +97,10 @@ test('a chapter downloads from its button, pauses, resumes, plays offline and is
   await expect(card).toHaveCount(1);
   await watch.click();
   await expect(page.getByTestId('offlineVideoReady')).toBeVisible();
-  await page.getByTestId('back').click();
+  await goBack(page);
+  // The way back pops the browser's history: a reload must not race it.
+  await page.getByTestId('screen-offlineVideo').waitFor({ state: 'detached' });
+  await expect(page).toHaveURL(/\/$/);
 
   await page.context().setOffline(false);
   await page.reload();
@@ -131,7 +134,7 @@ test.describe('pictures of the offline tab', () => {
     await button.click();
     await confirmDownload(page);
     await segments.waiting();
-    await page.getByTestId('back').click();
+    await goBack(page);
     await page.getByTestId('tab-downloads').click();
     await page.getByTestId('message').waitFor({ state: 'detached' });
     for (const scheme of ['light', 'dark'] as const) {

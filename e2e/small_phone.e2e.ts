@@ -4,7 +4,7 @@
 
 import { type Browser, type Page, test } from '@playwright/test';
 
-import { appUrl, completeProfile, googleCode, openCatalog, openWithCode } from './app';
+import { appUrl, catalogCard, openCatalog, signInWithCourses } from './app';
 import { expectFits, expectStill } from './fit';
 
 const phones = [
@@ -29,23 +29,13 @@ async function walkLogin(page: Page, where: string) {
   await page.getByTestId('firstName').waitFor({ state: 'detached' });
 }
 
-/** Signs a new Google account in, holding three courses (one with a two-line title). */
-async function signInWithCourses(page: Page) {
-  const email = `ama.${crypto.randomUUID()}@gmail.com`;
-  const code = await googleCode(email);
-  for (const slug of ['comptabilite-syscohada', 'gestion-projet', 'excel-gestion']) {
-    const granted = await fetch(appUrl('/api/dev/grant-access'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, slug, days: 90 }),
-    });
-    if (!granted.ok) throw new Error(`No access to ${slug}: ${await granted.text()}`);
-  }
-  await openWithCode(page, code);
-  await completeProfile(page);
-}
+/** Three courses, one with a two-line title. */
+const COURSES = ['comptabilite-syscohada', 'gestion-projet', 'excel-gestion'];
 
-/** Both course tabs, the gift prompt, the search, the More sheet and the devices page. */
+/**
+ * Both course tabs, the gift prompt, the More sheet, the devices page, a course page and the
+ * offline tab, empty and then with a download.
+ */
 async function walkHome(page: Page, where: string) {
   await page
     .getByTestId('myCoursesStrip')
@@ -90,6 +80,35 @@ async function walkHome(page: Page, where: string) {
   await expectFits(page, `${where}, devices`);
   await page.getByTestId('back').click();
   await page.getByTestId('screen-devices').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab-downloads').click();
+  await page.mouse.move(1, 1);
+  await expectFits(page, `${where}, offline tab, empty`);
+
+  await openCatalog(page);
+  await catalogCard(page, /Excel/).click();
+  await page.getByTestId('rightsCard').waitFor();
+  await expectFits(page, `${where}, course page`);
+  await page
+    .getByTestId(/^dl-\d+$/)
+    .first()
+    .click();
+  await page.getByTestId('dataPriceAskField').fill('500');
+  await page.getByTestId('dataPriceAskSave').click();
+  const normal = page.getByTestId('choice-360');
+  const ok = page.getByTestId('dialogOk');
+  await normal.or(ok).waitFor();
+  await expectFits(page, `${where}, download question`);
+  await ((await normal.isVisible()) ? normal : ok).click();
+  await page
+    .getByTestId(/^dlDone-\d+$/)
+    .first()
+    .waitFor();
+  await page.getByTestId('back').click();
+  await page.getByTestId('tab-downloads').click();
+  await page.mouse.move(1, 1);
+  await page.getByTestId(/^playOffline-[0-9a-f-]{36}$/).waitFor();
+  await expectFits(page, `${where}, offline tab with a download`);
 }
 
 async function phonePage(
@@ -107,15 +126,17 @@ for (const phone of phones) {
     test.describe(`${phone.width} wide in ${lang}`, () => {
       test.use({ viewport: phone, locale });
 
-      test('the login, home and devices screens fit in both colour schemes', async ({
+      test('the login, home, course, offline and devices screens fit in both colour schemes', async ({
         browser,
       }) => {
+        // Two whole walks, each with a download: longer than one test usually takes.
+        test.setTimeout(150_000);
         for (const scheme of schemes) {
           // A context of its own per scheme: each walk starts signed out.
           const page = await phonePage(browser, phone, locale, scheme);
           const where = `${phone.width} ${lang} ${scheme}`;
           await walkLogin(page, where);
-          await signInWithCourses(page);
+          await signInWithCourses(page, COURSES);
           await walkHome(page, where);
           await page.context().close();
         }

@@ -133,10 +133,24 @@ describe('my courses', () => {
     expect(within(banner).getByText('Python')).toBeTruthy();
   });
 
-  it('reaches the course, the devices and the notifications from the tab', async () => {
-    await renderHome();
+  it('resumes the course in progress at its first chapter not done', async () => {
+    const outline = {
+      modules: [
+        {
+          id: 1,
+          chapters: [
+            { id: 7, can_open: true, done: true },
+            { id: 8, can_open: true },
+          ],
+        },
+      ],
+    };
+    await renderHome({
+      answer: (route) =>
+        route === 'courses/excel' ? { course: { id: 11, slug: 'excel' }, outline } : undefined,
+    });
     fireEvent.press(await screen.findByTestId('resume-11'));
-    expect(await screen.findByText('page course excel')).toBeTruthy();
+    expect(await screen.findByText('page chapter 8')).toBeTruthy();
   });
 
   it.each([

@@ -120,7 +120,7 @@ function DownloadCard({
           <View style={styles.titles}>
             {record.courseTitle === '' ? null : (
               <Text
-                numberOfLines={1}
+                numberOfLines={2}
                 style={[theme.text.bodySmall, interFont(600), { color: theme.lum.inkSoft }]}
               >
                 {record.courseTitle}
