@@ -2,12 +2,15 @@
 // its top, for people who work on the look of the app. The web build serves it at
 // /__dev/gallery (?theme=dark&lang=en); the app never links to it.
 
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../core/api';
+import { CourseDetail, type Price } from '../core/models/catalog';
 import { pillBarRoom } from '../design/component_rules';
 import {
   ActionTile,
@@ -27,6 +30,9 @@ import type { Language } from '../l10n/locale';
 import { useT } from '../l10n/lookup';
 import type { Services } from '../main';
 import { buildTheme, useLum, useText } from '../theme';
+import { BuyBar } from '../ui/course/buy_bar';
+import { PlansSection } from '../ui/course/plans';
+import { choosePrice } from '../ui/course/plans_rules';
 import {
   AnimatedBar,
   BrandMark,
@@ -38,6 +44,7 @@ import {
   SuccessBurst,
   usePhoneReducesMotion,
 } from '../ui/motion/motion';
+import type { Routes } from '../ui/navigation/navigation';
 import { useMessagesAbove, useUi } from '../ui/overlay/overlay';
 import { BookHtml } from '../ui/rich/book_html';
 import { boxPalette } from '../ui/rich/book_styles';
@@ -84,6 +91,71 @@ const bookSample = [
 const richSample =
   '<p>Une description <b>riche</b> avec <a href="https://example.org">un lien</a>.</p><ul><li>un point</li><li>un autre</li></ul>';
 
+const price = (id: number, days: number, now: number, was: number | null = null) => ({
+  id,
+  days,
+  now,
+  was,
+  per_day: days > 0 ? Math.round(now / days) : null,
+  currency: 'XOF',
+});
+
+const offer = (
+  id: number,
+  name: string,
+  more: Readonly<Record<string, unknown>>,
+): Record<string, unknown> => ({
+  id,
+  name,
+  kind: 'single',
+  with_video: true,
+  with_book: true,
+  ...more,
+});
+
+/** A course that can be bought alone, in a featured or plain offer, or in a pack of three. */
+const coursePage = (rights: Readonly<Record<string, unknown>>): CourseDetail =>
+  CourseDetail.fromJson({
+    course: { id: 1, slug: 'excel-gestion', title: 'Excel pour la gestion' },
+    rights,
+    offers: [
+      offer(11, 'Vidéos et livre', {
+        is_featured: true,
+        with_community: true,
+        with_certificate: true,
+        prices: [price(111, 30, 6000), price(112, 90, 12000, 15000)],
+      }),
+      offer(12, 'Livre seul', { with_video: false, prices: [price(121, 0, 2500)] }),
+      offer(13, 'Pack gestion', {
+        kind: 'bundle',
+        with_certificate: true,
+        prices: [{ ...price(131, 180, 12000, 21000), saving: 9000 }],
+        courses: [
+          { id: 1, slug: 'excel-gestion', title: 'Excel pour la gestion' },
+          { id: 2, slug: 'comptabilite-syscohada', title: 'Comptabilité SYSCOHADA' },
+          { id: 3, slug: 'paie', title: 'La paie au quotidien', published: false },
+        ],
+      }),
+    ],
+  });
+
+const unbought = coursePage({});
+const endingSoon = coursePage({ active: true, video: true, days_left: 3 });
+const packPrice = unbought.offers[2]?.prices[0] ?? null;
+
+/** The plans of an unbought course and the buy bars of its selected price, a pack, a renewal. */
+function PlansSpecimen() {
+  const [selected, setSelected] = useState<Price | null>(() => choosePrice(unbought.offers, null));
+  return (
+    <>
+      <PlansSection detail={unbought} selected={selected} onSelect={setSelected} />
+      <BuyBar detail={unbought} selected={selected} />
+      <BuyBar detail={unbought} selected={packPrice} />
+      <BuyBar detail={endingSoon} selected={selected} />
+    </>
+  );
+}
+
 export type GallerySettings = Readonly<{ brightness: Brightness; language: Language }>;
 
 /** The gallery under the app's own providers, switching theme and language in place. */
@@ -95,16 +167,41 @@ export function GalleryApp({
   initial: GallerySettings;
 }) {
   const [settings, setSettings] = useState(initial);
+  const theme = buildTheme(settings.brightness);
   return (
     <AppProviders
       state={services.state}
       covers={services.covers}
-      theme={buildTheme(settings.brightness)}
+      theme={theme}
       language={settings.language}
       reducedMotion={usePhoneReducesMotion()}
     >
-      <Gallery settings={settings} onChange={setSettings} />
+      <NavigationContainer theme={theme.navigation} documentTitle={{ enabled: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="root">
+            {() => <Gallery settings={settings} onChange={setSettings} />}
+          </Stack.Screen>
+          <Stack.Screen
+            name="course"
+            component={PushedCourse}
+            options={({ route }) => ({ headerShown: true, title: route.params.course.title })}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
     </AppProviders>
+  );
+}
+
+const Stack = createStackNavigator<Routes>();
+
+/** Where a pack's course line leads from the gallery: the page it opens, named. */
+function PushedCourse({ route }: { route: RouteProp<Routes, 'course'> }) {
+  const lum = useLum();
+  const text = useText();
+  return (
+    <View testID="gallery-course" style={[styles.fill, styles.page, { backgroundColor: lum.bg }]}>
+      <Text style={text.bodyLarge}>course {route.params.slug}</Text>
+    </View>
   );
 }
 
@@ -336,6 +433,10 @@ export function Gallery({
               showMessage
             </Button>
           </Specimen>
+          <Specimen name="Plans">
+            <PlansSpecimen />
+          </Specimen>
+
           <Specimen name="RichBody">
             <RichBody html={richSample} fallback="" fontSize={15.5} />
             <RichBody html=" " fallback="<p>Hello <b>world</b></p>" fontSize={15.5} />

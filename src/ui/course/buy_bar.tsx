@@ -1,0 +1,112 @@
+// The bar pinned under a course page that buys the selected price, shown while the plans are,
+// and the purchase it starts. Payment does not open in the app yet: the bar is busy a moment,
+// then says so, rather than doing nothing.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable as Touchable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CourseDetail, Price } from '../../core/models/catalog';
+import { interFont } from '../../design/fonts';
+import { withClick } from '../../design/haptics';
+import { brand } from '../../design/tokens';
+import { Pressable } from '../motion/motion';
+import { useMessagesAbove, useUi } from '../overlay/overlay';
+import { Icon, money, showMessage } from '../widgets/widgets';
+import { buyBarShown, buyLabel } from './plans_rules';
+
+/** The purchase as the buy bar sees it: whether one is starting, and how to start one. */
+export type Checkout = Readonly<{ buying: boolean; buy: (price: Price) => void }>;
+
+/** How long the bar stays busy before it says that payment comes later. */
+const SOON_BUSY_MS = 700;
+
+/** The purchase until payment opens in the app: a moment busy, then the message that says so. */
+export function useCheckout(): Checkout {
+  const ui = useUi();
+  const [buying, setBuying] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const buy = useCallback(() => {
+    setBuying(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setBuying(false);
+      showMessage(ui, ui.texts.buySoon);
+    }, SOON_BUSY_MS);
+  }, [ui]);
+  return { buying, buy };
+}
+
+export type BuyBarProps = Readonly<{ detail: CourseDetail | null; selected: Price | null }>;
+
+/** The bar, when a detail is loaded, a price selected and the plans shown; else nothing. */
+export function BuyBar({ detail, selected }: BuyBarProps) {
+  if (detail === null || selected === null || !buyBarShown(detail, selected)) return null;
+  return <ShownBuyBar detail={detail} price={selected} />;
+}
+
+function ShownBuyBar({ detail, price }: { detail: CourseDetail; price: Price }) {
+  const ui = useUi();
+  const { texts, theme } = ui;
+  const { buying, buy } = useCheckout();
+  const [height, setHeight] = useState(0);
+  // Messages stand above the bar rather than over the button.
+  useMessagesAbove(height);
+  const bottom = useSafeAreaInsets().bottom;
+  const label = buyLabel(texts, (amount, currency) => money(ui, amount, currency), detail, price);
+  return (
+    <View
+      testID="buyBar"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={[
+        styles.bar,
+        theme.components.shadowRaised,
+        { backgroundColor: theme.lum.surface, paddingBottom: 12 + bottom },
+      ]}
+    >
+      <Pressable>
+        <Touchable
+          testID="buy"
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: buying, busy: buying }}
+          disabled={buying}
+          onPress={withClick(() => buy(price))}
+          style={styles.button}
+        >
+          {buying ? (
+            <ActivityIndicator testID="buyBusy" size={20} color={brand.navy} />
+          ) : (
+            <Icon name="lock-open-variant-outline" size={20} color={brand.navy} />
+          )}
+          <Text testID="buyLabel" style={[styles.label, interFont(800)]}>
+            {label}
+          </Text>
+        </Touchable>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingTop: 12 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 54,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 16,
+    backgroundColor: brand.accent,
+  },
+  label: { flexShrink: 1, fontSize: 16, lineHeight: 21, textAlign: 'center', color: brand.navy },
+});
