@@ -184,7 +184,7 @@ export function GalleryApp({
           <Stack.Screen
             name="course"
             component={PushedCourse}
-            options={({ route }) => ({ headerShown: true, title: route.params.course.title })}
+            options={({ route }) => ({ headerShown: true, title: route.params.course?.title ?? route.params.slug })}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -153,6 +153,40 @@ describe('what the page shows', () => {
   });
 });
 
+describe('the plans and the buy bar', () => {
+  const offers = [
+    {
+      id: 1,
+      name: 'Accès complet',
+      is_featured: true,
+      with_video: true,
+      prices: [
+        { id: 11, days: 90, now: 5000, currency: 'XOF' },
+        { id: 12, days: 365, now: 15000, currency: 'XOF' },
+      ],
+    },
+  ];
+
+  it.each([
+    ['no access', {}, 'Buy the course'],
+    ['an access ending in 7 days', { ...active, days_left: 7 }, 'Renew'],
+    ['an access with 30 days left', active, null],
+  ])('with %s', async (_, rights, label) => {
+    await coursePage(() => detailJson(rights, { offers }));
+    await screen.findByTestId('module-1');
+    if (label === null) {
+      expect(screen.queryByText('Choose your plan')).toBeNull();
+      expect(screen.queryByTestId('buy')).toBeNull();
+    } else {
+      expect(screen.getByText('Choose your plan')).toBeTruthy();
+      // Amounts hold no-break spaces, so that a label never breaks inside one.
+      expect(screen.getByTestId('buyLabel')).toHaveTextContent(`${label} — 5,000\u00a0F\u00a0CFA`);
+      fireEvent.press(screen.getByTestId('price-12'));
+      expect(screen.getByTestId('buyLabel')).toHaveTextContent(`${label} — 15,000\u00a0F\u00a0CFA`);
+    }
+  });
+});
+
 describe('where taps lead', () => {
   it('an open chapter opens, a locked one says what opens it, a closed module opens', async () => {
     await coursePage(() => detailJson({}), 'fr');

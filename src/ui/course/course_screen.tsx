@@ -1,6 +1,6 @@
 // The page of one course: its cover under a back button, title and teacher, then, once the
 // service has answered, the learner's access, the promise, what the course teaches, its modules,
-// the final exam, the description and the reviews. The course given by the page that opened it
+// the final exam, the plans, the description and the reviews, with the buy bar pinned below. The course given by the page that opened it
 // shows at once; the detail is asked for every time the page opens.
 
 import type { RouteProp } from '@react-navigation/native';
@@ -8,7 +8,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Course, CourseDetail } from '../../core/models/catalog';
+import type { Course, CourseDetail, Price } from '../../core/models/catalog';
 import { Gradient } from '../../design/cards';
 import { RoundButton } from '../../design/components';
 import { interFont } from '../../design/fonts';
@@ -18,7 +18,10 @@ import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import { RichBody } from '../rich/rich_body';
 import { CourseCover, ErrorRetry, SectionTitle, SkeletonList } from '../widgets/widgets';
+import { BuyBar } from './buy_bar';
 import { ModuleTile, Outcomes, PromiseCard, QuizRow, Reviews, RightsCard } from './course_parts';
+import { PlansSection } from './plans';
+import { choosePrice, plansShown } from './plans_rules';
 
 const HEADER = 220;
 const COVER = 280;
@@ -28,10 +31,15 @@ function useCourseDetail(slug: string) {
   const { state, mounted } = useUi();
   const [detail, setDetail] = useState<CourseDetail | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
+  const [selected, setSelected] = useState<Price | null>(null);
   const fetchDetail = useCallback(() => {
     // A failure after a detail was shown keeps that detail on the page.
     state?.course(slug).then(
-      (found) => mounted() && setDetail(found),
+      (found) => {
+        if (!mounted()) return;
+        setDetail(found);
+        setSelected((previous) => choosePrice(found.offers, previous));
+      },
       (error: unknown) => mounted() && setLoadError(error),
     );
   }, [state, slug, mounted]);
@@ -40,7 +48,7 @@ function useCourseDetail(slug: string) {
     setLoadError(null);
     fetchDetail();
   };
-  return { detail, loadError, load };
+  return { detail, loadError, load, selected, setSelected };
 }
 
 /** The content list, in the order the page shows it; each block enters after the one before. */
@@ -49,6 +57,7 @@ function contentBlocks(
   texts: ReturnType<typeof useUi>['texts'],
   opened: Map<number, boolean>,
   percentText: ReactNode,
+  plans: ReactNode,
 ): ReactNode[] {
   const { rights, outline } = detail;
   const blocks: ReactNode[] = [];
@@ -75,6 +84,7 @@ function contentBlocks(
   if (outline.finalQuiz !== null) {
     blocks.push(<QuizRow key="final" quiz={outline.finalQuiz} enabled={rights.active} />);
   }
+  if (plansShown(rights)) blocks.push(plans);
   if (detail.description !== '' || detail.descriptionHtml !== '') {
     blocks.push(<SectionTitle key="aboutTitle" text={texts.aboutCourse} />);
     blocks.push(
@@ -96,7 +106,7 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { slug, course: given } = route.params;
-  const { detail, loadError, load } = useCourseDetail(slug);
+  const { detail, loadError, load, selected, setSelected } = useCourseDetail(slug);
   const [opened] = useState(() => new Map<number, boolean>());
   const [scrollY] = useState(() => new Animated.Value(0));
   const course: Course | null = detail?.course ?? given ?? null;
@@ -130,7 +140,13 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
   } else {
     body = (
       <View style={styles.content}>
-        {contentBlocks(detail, texts, opened, percentText).map((block, index) => (
+        {contentBlocks(
+          detail,
+          texts,
+          opened,
+          percentText,
+          <PlansSection key="plans" detail={detail} selected={selected} onSelect={setSelected} />,
+        ).map((block, index) => (
           <StaggeredIn key={index} index={index}>
             {block}
           </StaggeredIn>
@@ -180,6 +196,7 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
         )}
         {body}
       </Animated.ScrollView>
+      <BuyBar detail={detail} selected={selected} />
       <View style={[styles.back, { top: insets.top + 8 }]}>
         <RoundButton
           testID="back"
