@@ -69,6 +69,20 @@ export async function completeProfile(page: Page): Promise<void> {
 export const goBack = (page: Page): Promise<void> =>
   page.locator('[data-testid="back"]:visible').last().click();
 
+/**
+ * Answers what a first download asks: the price of data once, then the quality sheet with
+ * normal quality, or the size question. `seen` runs while the question shows.
+ */
+export async function confirmDownload(page: Page, seen?: () => Promise<void>): Promise<void> {
+  await page.getByTestId('dataPriceAskField').fill('500');
+  await page.getByTestId('dataPriceAskSave').click();
+  const normal = page.getByTestId('choice-360');
+  const ok = page.getByTestId('dialogOk');
+  await normal.or(ok).waitFor();
+  await seen?.();
+  await ((await normal.isVisible()) ? normal : ok).click();
+}
+
 /** Signs out from the profile tab. */
 export async function signOut(page: Page): Promise<void> {
   await page.getByTestId('tab-profile').click();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { catalogCard, goBack, openCatalog, signInWithCourses } from './app';
+import { catalogCard, confirmDownload, goBack, openCatalog, signInWithCourses } from './app';
 import { stillPicture } from './pictures';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -41,12 +41,7 @@ test('a course page: its outline, a module opened, a preview chapter, a download
   const download = page.getByTestId(/^dl-\d+$/).first();
   const chapterId = (await download.getAttribute('data-testid'))!.slice('dl-'.length);
   await download.click();
-  await page.getByTestId('dataPriceAskField').fill('500');
-  await page.getByTestId('dataPriceAskSave').click();
-  const normal = page.getByTestId('choice-360');
-  const ok = page.getByTestId('dialogOk');
-  await normal.or(ok).waitFor();
-  await ((await normal.isVisible()) ? normal : ok).click();
+  await confirmDownload(page);
   await expect(page.getByTestId(`dlDone-${chapterId}`)).toBeVisible();
   await goBack(page);
 

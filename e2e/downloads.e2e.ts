@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 
-import { catalogCard, goBack, openCatalog, signInWithCourses } from './app';
+import { catalogCard, confirmDownload, goBack, openCatalog, signInWithCourses } from './app';
 import { stillPicture } from './pictures';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -17,19 +17,6 @@ async function firstDownloadButton(page: Page, title: string) {
   const button = page.getByTestId(/^dl-\d+$/).first();
   await button.waitFor();
   return button;
-}
-
-/**
- * Gives the price of data when asked (the first download asks once), then answers the quality
- * sheet with normal quality, or confirms the size question.
- */
-async function confirmDownload(page: Page) {
-  await page.getByTestId('dataPriceAskField').fill('500');
-  await page.getByTestId('dataPriceAskSave').click();
-  const normal = page.getByTestId('choice-360');
-  const ok = page.getByTestId('dialogOk');
-  await normal.or(ok).waitFor();
-  await ((await normal.isVisible()) ? normal : ok).click();
 }
 
 /** Segment requests held back until the test lets them go. */

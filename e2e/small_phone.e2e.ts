@@ -4,7 +4,7 @@
 
 import { type Browser, type Page, test } from '@playwright/test';
 
-import { appUrl, catalogCard, openCatalog, signInWithCourses } from './app';
+import { appUrl, catalogCard, confirmDownload, openCatalog, signInWithCourses } from './app';
 import { expectFits, expectStill } from './fit';
 
 const phones = [
@@ -93,13 +93,7 @@ async function walkHome(page: Page, where: string) {
     .getByTestId(/^dl-\d+$/)
     .first()
     .click();
-  await page.getByTestId('dataPriceAskField').fill('500');
-  await page.getByTestId('dataPriceAskSave').click();
-  const normal = page.getByTestId('choice-360');
-  const ok = page.getByTestId('dialogOk');
-  await normal.or(ok).waitFor();
-  await expectFits(page, `${where}, download question`);
-  await ((await normal.isVisible()) ? normal : ok).click();
+  await confirmDownload(page, () => expectFits(page, `${where}, download question`));
   await page
     .getByTestId(/^dlDone-\d+$/)
     .first()

@@ -184,7 +184,10 @@ export function GalleryApp({
           <Stack.Screen
             name="course"
             component={PushedCourse}
-            options={({ route }) => ({ headerShown: true, title: route.params.course?.title ?? route.params.slug })}
+            options={({ route }) => ({
+              headerShown: true,
+              title: route.params.course?.title ?? route.params.slug,
+            })}
           />
         </Stack.Navigator>
       </NavigationContainer>

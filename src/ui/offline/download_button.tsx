@@ -2,9 +2,10 @@
 // ring of its progress while it runs, and a mark once the chapter plays without a network.
 
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import type { Chapter, Course } from '../../core/models/catalog';
+import { Tooltip } from '../../design/components';
 import { withClick } from '../../design/haptics';
 import { brand } from '../../design/tokens';
 import { ProgressRing } from '../motion/motion';

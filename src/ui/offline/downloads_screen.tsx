@@ -2,7 +2,7 @@
 // and the one action that fits it, and the question before a video is deleted.
 
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { type OfflineDownload, OfflineStatus } from '../../core/offline_download';
 import { Gradient } from '../../design/cards';
@@ -14,7 +14,15 @@ import { AnimatedBar, StaggeredIn } from '../motion/motion';
 import { openOfflineVideo, useAppNavigation } from '../navigation/navigation';
 import { type Ui, useUi } from '../overlay/overlay';
 import { useOfflineSelect } from '../state/app_scope';
-import { confirm, EmptyState, fileSize, Icon, LumCard, TabPage } from '../widgets/widgets';
+import {
+  confirm,
+  DeleteButton,
+  EmptyState,
+  fileSize,
+  Icon,
+  LumCard,
+  TabPage,
+} from '../widgets/widgets';
 import { cardAction, statusLine } from './download_rules';
 
 const white = hex(0xffffffff);
@@ -142,15 +150,7 @@ function DownloadCard({
               </Text>
             )}
           </View>
-          <Tooltip title={texts.dlDelete}>
-            <IconButton
-              testID={`del-${record.id}`}
-              icon="delete-outline"
-              iconColor={theme.lum.inkSoft}
-              accessibilityLabel={texts.dlDelete}
-              onPress={withClick(onDelete)}
-            />
-          </Tooltip>
+          <DeleteButton testID={`del-${record.id}`} label={texts.dlDelete} onPress={onDelete} />
         </View>
         {done ? null : (
           <View style={styles.bar}>

@@ -3,18 +3,16 @@
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { type DeviceList, loadDevices, removeDevice } from '../../core/account_actions';
 import type { Device } from '../../core/models';
-import { Tooltip } from '../../design/components';
 import { interFont } from '../../design/fonts';
-import { withClick } from '../../design/haptics';
 import { StaggeredIn } from '../motion/motion';
 import { useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import {
   confirm,
+  DeleteButton,
   ErrorRetry,
   errorText,
   LumCard,
@@ -138,15 +136,11 @@ function DeviceRow({ device, onRemove }: { device: Device; onRemove: () => void 
           device.current ? (
             <Tag text={texts.deviceHere} color={theme.tones.ok} />
           ) : (
-            <Tooltip title={texts.deviceRemove}>
-              <IconButton
-                testID={`removeDevice-${device.id}`}
-                icon="delete-outline"
-                iconColor={theme.lum.inkSoft}
-                accessibilityLabel={texts.deviceRemove}
-                onPress={withClick(onRemove)}
-              />
-            </Tooltip>
+            <DeleteButton
+              testID={`removeDevice-${device.id}`}
+              label={texts.deviceRemove}
+              onPress={onRemove}
+            />
           )
         }
       />

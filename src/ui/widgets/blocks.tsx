@@ -4,12 +4,13 @@
 
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { ApiException } from '../../core/api';
 import { Gradient, Icon, type IconName } from '../../design/cards';
 import { fade } from '../../design/component_styles';
+import { Tooltip } from '../../design/components';
 import { interFont } from '../../design/fonts';
 import { withClick } from '../../design/haptics';
 import { nativeDriver } from '../../design/native_driver';
@@ -197,6 +198,30 @@ export function TabPage({
       </View>
       <View style={styles.fill}>{children}</View>
     </View>
+  );
+}
+
+/** A bin that deletes something, named by its tooltip and for screen readers. */
+export function DeleteButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const lum = useLum();
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        testID={testID}
+        icon="delete-outline"
+        iconColor={lum.inkSoft}
+        accessibilityLabel={label}
+        onPress={withClick(onPress)}
+      />
+    </Tooltip>
   );
 }
 

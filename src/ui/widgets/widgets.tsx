@@ -14,6 +14,7 @@ import * as format from './format';
 
 export {
   CourseCover,
+  DeleteButton,
   EmptyState,
   ErrorRetry,
   Icon,
