@@ -1,37 +1,80 @@
-// Streaming GET under Node, over node:http and node:https with connections kept open between
-// requests. Every byte that arrived before a connection dropped is handed out before the
-// failure, so that a resumed download asks only for what really is missing.
+// HTTP under Node, over node:http and node:https with connections kept open between requests:
+// the service's API calls, read whole, and streaming GET. Every byte of a stream that arrived
+// before a connection dropped is handed out before the failure, so that a resumed download asks
+// only for what really is missing.
 
 import http from 'node:http';
 import https from 'node:https';
 
-import type { StreamingHttp, StreamResponse } from '../types';
+import type { HttpFetch, HttpResponse, StreamingHttp, StreamResponse } from '../types';
 
 /** Bytes received and not yet read beyond which the connection stops reading. */
 const MAX_QUEUED = 1024 * 1024;
 
-export function nodeStreamingHttp(): StreamingHttp {
-  const agents = {
-    'http:': new http.Agent({ keepAlive: true }),
-    'https:': new https.Agent({ keepAlive: true }),
-  };
-  return (url, { headers, signal }) =>
+const agents = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+};
+
+type Answered = (request: http.ClientRequest, response: http.IncomingMessage) => void;
+
+/** Sends a request; `answered` gets the answer once its status and headers are in. */
+function send(
+  url: string,
+  options: { method: string; headers: Readonly<Record<string, string>>; signal: AbortSignal },
+  body: string | undefined,
+  answered: Answered,
+  failed: (error: Error) => void,
+): void {
+  const { protocol } = new URL(url);
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new Error(`Not an HTTP address: ${url}`);
+  }
+  const client = protocol === 'https:' ? https : http;
+  const request = client.request(url, { ...options, agent: agents[protocol] }, (response) =>
+    answered(request, response),
+  );
+  request.on('error', failed);
+  request.end(body);
+}
+
+/** An API call: the request sent whole, the answer read whole. */
+export const nodeHttp: HttpFetch = (url, { method, headers, body, signal }) =>
+  new Promise<HttpResponse>((resolve, reject) => {
+    send(
+      url,
+      { method, headers, signal },
+      body,
+      (_, response) => {
+        const chunks: Buffer[] = [];
+        const whole = new Promise<ArrayBuffer>((done, fail) => {
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => done(new Uint8Array(Buffer.concat(chunks)).buffer));
+          response.on('error', fail);
+          response.on('close', () => {
+            if (!response.complete) fail(new Error('The answer was cut short.'));
+          });
+        });
+        // A body that nobody reads may fail unseen.
+        whole.catch(() => undefined);
+        resolve({ status: response.statusCode ?? 0, arrayBuffer: () => whole });
+      },
+      reject,
+    );
+  });
+
+export const nodeStreamingHttp =
+  (): StreamingHttp =>
+  (url, { headers, signal }) =>
     new Promise<StreamResponse>((resolve, reject) => {
-      const { protocol } = new URL(url);
-      if (protocol !== 'http:' && protocol !== 'https:') {
-        throw new Error(`Not an HTTP address: ${url}`);
-      }
-      const client = protocol === 'https:' ? https : http;
-      const request = client.get(url, { headers, signal, agent: agents[protocol] }, (response) =>
+      const answered: Answered = (request, response) =>
         resolve({
           status: response.statusCode ?? 0,
           header: (name) => headerOf(response, name),
           body: bodyOf(request, response),
-        }),
-      );
-      request.on('error', reject);
+        });
+      send(url, { method: 'GET', headers, signal }, undefined, answered, reject);
     });
-}
 
 function headerOf(response: http.IncomingMessage, name: string): string | null {
   const value = response.headers[name.toLowerCase()];
