@@ -4,8 +4,12 @@
 // times per segment, to count the bytes fetched twice on resume; and the loopback server playing
 // the finished download to 20 clients at once, against a bare node:http file server. Prints its
 // figures last, on one line.
+//
+// The origin runs in a process of its own, as a real server does, and is warmed up by one pass
+// over the files: curl and the download manager then both fetch from the same ready origin,
+// which shares neither their processor time nor their memory.
 
-import { spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -66,6 +70,10 @@ type Origin = Readonly<{
   /** Segments whose answers are cut at the offsets listed, each offset once. */
   cuts: Map<string, CutSegment>;
 }>;
+
+/** What the benchmark asks of the origin's process, and what it answers. */
+type ToOrigin = { cuts: Record<string, number[]> } | 'report';
+type FromOrigin = { url: string } | 'cutting' | { report: CutSegment[] };
 
 function playlist(): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:10'];
@@ -155,6 +163,41 @@ async function startOrigin(dir: string): Promise<Origin> {
   return origin;
 }
 
+/** Serves the files of `dir` for the benchmark's process, and takes its orders. */
+async function serveForBenchmark(dir: string): Promise<void> {
+  const origin = await startOrigin(dir);
+  const answer = (message: FromOrigin) => process.send?.(message);
+  process.on('message', (message: ToOrigin) => {
+    if (message === 'report') return void answer({ report: [...origin.cuts.values()] });
+    for (const [name, offsets] of Object.entries(message.cuts)) {
+      origin.cuts.set(name, { offsets, before: 0, after: 0, cut: false });
+    }
+    answer('cutting');
+  });
+  // The benchmark's process going away ends this one.
+  process.on('disconnect', () => void closed(origin.server).then(() => process.exit()));
+  answer({ url: origin.url });
+}
+
+/** The origin in a process of its own; `ask` sends it an order and answers its reply. */
+async function forkOrigin(dir: string) {
+  const child: ChildProcess = fork(__filename, ['--origin', dir], { execArgv: process.execArgv });
+  const reply = () =>
+    new Promise<FromOrigin>((resolve, reject) => {
+      child.once('message', resolve);
+      child.once('exit', () => reject(new Error('the origin stopped')));
+    });
+  const ask = (message: ToOrigin) => {
+    const replied = reply();
+    child.send(message);
+    return replied;
+  };
+  const started = await reply();
+  if (typeof started !== 'object' || !('url' in started))
+    throw new Error('the origin did not start');
+  return { url: started.url, ask, stop: () => child.disconnect() };
+}
+
 async function newManager(folder: string, origin: string) {
   fs.mkdirSync(folder);
   const store = await SqliteStore.open(nodeSqlite(folder));
@@ -236,8 +279,12 @@ async function main() {
   const loopbacks: NodeLoopback[] = [];
   const source = path.join(folder, 'origin');
   writeSegments(source);
-  const origin = await startOrigin(source);
+  const origin = await forkOrigin(source);
   try {
+    // One pass over the files first, so that curl and the download both meet an origin whose
+    // serving code is compiled already: the first to run would pay for that otherwise.
+    await curl(names.flatMap((name) => ['-o', '/dev/null', `${origin.url}/seg/${name}`]));
+
     // The download, with the resident memory sampled throughout.
     const first = await newManager(path.join(folder, 'first'), origin.url);
     loopbacks.push(first.loopback);
@@ -263,18 +310,15 @@ async function main() {
     const curlMs = performance.now() - curlStarted;
 
     // The second download, its answers cut at seeded offsets; resumed until it is whole.
+    const cuts: Record<string, number[]> = {};
     for (const [index, name] of names.entries()) {
       if (index % CUT_EVERY !== 0) continue;
       const next = generator(1000 + index);
       const offsets = new Set<number>();
       while (offsets.size < CUTS) offsets.add(1 + (next() % (SEGMENT_SIZE - 1)));
-      origin.cuts.set(name, {
-        offsets: [...offsets].sort((a, b) => a - b),
-        before: 0,
-        after: 0,
-        cut: false,
-      });
+      cuts[name] = [...offsets].sort((a, b) => a - b);
     }
+    await origin.ask({ cuts });
     const second = await newManager(path.join(folder, 'second'), origin.url);
     loopbacks.push(second.loopback);
     const cutRecord = await request(second.manager);
@@ -287,7 +331,9 @@ async function main() {
       await second.manager.resume();
     }
     checkFiles(second.manager, cutRecord.id, source);
-    const cut = [...origin.cuts.values()].filter((c) => c.cut);
+    const report = await origin.ask('report');
+    if (typeof report !== 'object' || !('report' in report)) throw new Error('no report');
+    const cut = report.report.filter((c) => c.cut);
     const resent = cut.reduce((sum, c) => sum + c.after, 0);
     const missing = cut.reduce((sum, c) => sum + SEGMENT_SIZE - c.before, 0);
 
@@ -318,12 +364,13 @@ async function main() {
     );
   } finally {
     await Promise.all(loopbacks.map((loopback) => loopback.close()));
-    await closed(origin.server);
+    origin.stop();
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
+const originDir = process.argv[2] === '--origin' ? process.argv[3] : undefined;
+(originDir === undefined ? main() : serveForBenchmark(originDir)).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -19,7 +19,6 @@ import type { HttpFetch, HttpRequest } from '../src/platform/types';
 import { buildTheme } from '../src/theme';
 import { type Ui, useUi } from '../src/ui/overlay/overlay';
 import { AppProviders } from '../src/ui/state/providers';
-import { nodeHttpStream } from './node_http_stream';
 
 /** What the scripted service answers to one call: a reply, a refusal, or no network at all. */
 export type ScriptedAnswer = JsonMap | Readonly<{ status: number; body: JsonMap }> | 'network';
@@ -93,7 +92,6 @@ export async function renderWithApp(
   const platform = {
     ...createNodePlatform('https://service.test', folder, { freeBytes }),
     http: scriptedHttp(service, calls),
-    streamingHttp: nodeHttpStream,
   };
   opened.push({ folder, loopback: platform.loopback as NodeLoopback });
   const services = await startServices(platform);

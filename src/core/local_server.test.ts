@@ -40,7 +40,6 @@ let diskFiles: ServedFiles;
 
 /** The disk, with every path the server asks for noted first. */
 const watchedFiles: ServedFiles = {
-  exists: (file) => (touched.push(file), diskFiles.exists(file)),
   length: (file) => (touched.push(file), diskFiles.length(file)),
   read: (file) => (touched.push(file), diskFiles.read(file)),
 };

@@ -22,7 +22,7 @@ export type DownloadFiles = Readonly<{
 }>;
 
 /** The file operations the server needs: it only looks at files and streams them. */
-export type ServedFiles = Pick<FileSystem, 'exists' | 'length' | 'read'>;
+export type ServedFiles = Pick<FileSystem, 'length' | 'read'>;
 
 export type LocalHlsServerOptions = Readonly<{
   downloads: DownloadFiles;
@@ -143,8 +143,9 @@ export class LocalHlsServer {
     }
     if (parts.name.endsWith('.part')) return deny(404);
     const file = this.downloads.fileOf(id, parts.name);
-    if (file === null || !(await this.files.exists(file))) return deny(404);
-    const length = await this.files.length(file);
+    // The length of a missing file fails: one look at the file tells both.
+    const length = file === null ? -1 : await this.files.length(file).catch(() => -1);
+    if (file === null || length < 0) return deny(404);
     const body = await opened(this.files.read(file));
     return ok(parts.name.endsWith('.m3u8') ? PLAYLIST_TYPE : SEGMENT_TYPE, length, body);
   }

@@ -11,12 +11,23 @@ import type {
   StreamingHttp,
 } from '../platform/types';
 import { type ApiClient, ApiException } from './api';
+import { BufferPool } from './batch_writer';
 import { asInt, asList, asMap, asStr, type JsonMap } from './json';
 import { LocalHlsServer, rewritePlaylist } from './local_server';
 import { Observable } from './observable';
-import { OfflineDownload, OfflineStatus, segmentFromJson } from './offline_download';
+import {
+  OfflineDownload,
+  type OfflineSegment,
+  OfflineStatus,
+  segmentFromJson,
+} from './offline_download';
 import { type SpaceShortfall, spaceShortfall } from './offline_space';
-import { fetchSegment, type TransferContext } from './offline_transfer';
+import {
+  fetchSegment,
+  fileLength,
+  type TransferContext,
+  type TransferResult,
+} from './offline_transfer';
 import { offlineObstacle } from './playlist_check';
 import type { SqliteStore } from './store';
 import type { SecureVault } from './vault';
@@ -57,6 +68,12 @@ export type OfflineOptions = Readonly<{
   chunkTimeoutMs?: number;
 }>;
 
+/**
+ * Bytes of one batch of writes: few writes, each small enough to stay in the processor's caches
+ * on its way to the file, and little held in memory.
+ */
+const BATCH_BYTES = 256 * 1024;
+
 const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,80}$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -71,6 +88,9 @@ export function safeId(id: string): string {
 export function safeName(name: string): boolean {
   return SAFE_NAME.test(name) && !name.includes('..');
 }
+
+/** Whether a segment's fetch ended with the segment whole in its file. */
+const completed = (result: TransferResult) => result === 200 || result === 206;
 
 const keyEntry = (id: string) => `offkey_${id}`;
 
@@ -113,6 +133,7 @@ export class OfflineManager extends Observable {
       shouldStop: () => this.stopRequested || !this.downloadAllowed(),
       networkError: () => new ApiException('network', client.networkMessage),
       serverError: () => this.serverError(),
+      pool: new BufferPool(BATCH_BYTES),
     };
   }
 
@@ -390,39 +411,13 @@ export class OfflineManager extends Observable {
     try {
       // Kept as downloading, so that a restart in the middle finds the download interrupted.
       await this.save(record);
-      for (const segment of record.segments) {
-        if (this.transfer.shouldStop()) {
-          if (this.listed(record)) record.status = OfflineStatus.paused;
-          break;
-        }
-        const file = this.fileOf(record.id, segment.name);
-        if (file === null) throw this.serverError();
-        if (await this.files.exists(file)) {
-          if (segment.size <= 0 || (await this.files.length(file)) === segment.size) continue;
-        }
-        const base = record.received;
-        const result = await fetchSegment(
-          {
-            ...this.transfer,
-            report: (copied) => {
-              record.received = base + copied;
-              this.notify();
-            },
-          },
-          segment.url,
-          file,
-          segment.size,
-        );
-        if (result === 0) {
-          if (this.listed(record)) record.status = OfflineStatus.paused;
-          break;
-        }
-        if (result === 403 || result === 410) {
-          if (refreshed) throw new ApiException('forbidden', this.client.serverMessage);
-          const reply = await this.describe(record.chapterId, record.height);
-          const fresh = await this.apply(reply, record, record);
-          return await this.download(fresh, true);
-        }
+      const result = await this.fetchSegments(record);
+      if (result === 0 && this.listed(record)) record.status = OfflineStatus.paused;
+      if (result === 403 || result === 410) {
+        if (refreshed) throw new ApiException('forbidden', this.client.serverMessage);
+        const reply = await this.describe(record.chapterId, record.height);
+        const fresh = await this.apply(reply, record, record);
+        return await this.download(fresh, true);
       }
       if (!this.listed(record)) return;
       if (record.status === OfflineStatus.downloading) {
@@ -440,6 +435,76 @@ export class OfflineManager extends Observable {
     this.notify();
   }
 
+  /**
+   * Fetches the missing segments in order, at most two at a time: the next one is asked for once
+   * the body of the one before is well under way, so that its answer comes while the one before
+   * ends. Answers the status that ended the series: 0 for a stop, 403 or 410 for a refusal, 200
+   * otherwise.
+   */
+  private async fetchSegments(record: OfflineDownload): Promise<TransferResult> {
+    let before: Promise<TransferResult> = Promise.resolve(200);
+    for (const segment of record.segments) {
+      if (this.transfer.shouldStop()) {
+        const last = await before;
+        return completed(last) ? 0 : last;
+      }
+      const file = this.fileOf(record.id, segment.name);
+      if (file === null) throw this.serverError();
+      const length = await fileLength(this.files, file);
+      if (length >= 0 && (segment.size <= 0 || length === segment.size)) continue;
+      const fetching = this.startSegment(record, segment, file);
+      const previous = await before.catch(async (error: unknown) => {
+        // Nothing goes on from a segment that failed; the one begun ends first.
+        await fetching.result.catch(() => undefined);
+        throw error;
+      });
+      if (!completed(previous)) {
+        await fetching.result.catch(() => undefined);
+        return previous;
+      }
+      before = fetching.result;
+      if (!(await fetching.underWay)) {
+        // The fetch ended before a body was under way: it is judged before another one begins.
+        const result = await fetching.result;
+        if (!completed(result)) return result;
+      }
+    }
+    return before;
+  }
+
+  /**
+   * Starts fetching one segment; `underWay` answers true once its body is well under way, false
+   * when the fetch ended first.
+   */
+  private startSegment(
+    record: OfflineDownload,
+    segment: OfflineSegment,
+    file: string,
+  ): { result: Promise<TransferResult>; underWay: Promise<boolean> } {
+    let flowing = () => undefined as void;
+    const underWay = new Promise<true>((resolve) => (flowing = () => resolve(true)));
+    let counted = 0;
+    const result = fetchSegment(
+      {
+        ...this.transfer,
+        report: (copied) => {
+          record.received += copied - counted;
+          counted = copied;
+          this.notify();
+        },
+        underWay: flowing,
+      },
+      segment.url,
+      file,
+      segment.size,
+    );
+    const ended = result.then(
+      () => false,
+      () => false,
+    );
+    return { result, underWay: Promise.race([underWay, ended]) };
+  }
+
   /** Bytes of the segment files that are complete on disk. */
   private async receivedBytes(record: OfflineDownload): Promise<number> {
     return (await this.held(record)).bytes;
@@ -451,8 +516,7 @@ export class OfflineManager extends Observable {
     let whole = true;
     for (const segment of record.segments) {
       const file = this.fileOf(record.id, segment.name);
-      const length =
-        file !== null && (await this.files.exists(file)) ? await this.files.length(file) : -1;
+      const length = file === null ? -1 : await fileLength(this.files, file);
       if (length >= 0 && (segment.size <= 0 || length === segment.size)) bytes += length;
       else whole = false;
     }

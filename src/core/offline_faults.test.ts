@@ -463,6 +463,28 @@ describe('permission and stops', () => {
   });
 });
 
+describe('segments in a row', () => {
+  it('asks for the next segment while the one before is still being put in place', async () => {
+    // seg0 is renamed into place only once seg1 has been asked for: fetched one after the
+    // other, the download would wait for ever.
+    const asked = () => service.segmentRequests.some((r) => r.name === 'seg1.ts');
+    const overlapping: FileSystem = {
+      ...files,
+      rename: async (from, to) => {
+        while (to.endsWith('/seg0.ts') && !asked()) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        await files.rename(from, to);
+      },
+    };
+    const manager = newManager({ fileSystem: overlapping });
+    const record = await queued(manager);
+    await manager.run();
+    await downloadUntilDone(manager, record.id, 0);
+    expect(service.segmentRequests.map((r) => r.name)).toEqual(NAMES);
+  });
+});
+
 describe('expired segment addresses', () => {
   it.each([403, 410] as const)('asks for new addresses once after a %i', async (status) => {
     service.plans.set('seg1.ts', [status]);

@@ -1,9 +1,11 @@
-// Fetching one segment file of a download: streamed to a ".part" file beside it, resumed with a
-// byte range, checked against what the server claims, and renamed into place once whole.
+// Fetching one segment file of a download: streamed to a ".part" file beside it in large
+// batches, resumed with a byte range, checked against what the server claims, and renamed into
+// place once whole.
 
-import type { FileSystem, FileWriter, StreamingHttp, StreamResponse } from '../platform/types';
+import type { FileSystem, StreamingHttp, StreamResponse } from '../platform/types';
 import type { ApiException } from './api';
-import { within } from './deadline';
+import { BatchWriter, type BufferPool } from './batch_writer';
+import { WaitLimit, within } from './deadline';
 import {
   type ByteRange,
   contentRange,
@@ -24,8 +26,15 @@ export type TransferContext = Readonly<{
   chunkTimeoutMs: number;
   /** Whether the download must stop now (a stop asked for, permission withdrawn). */
   shouldStop(): boolean;
-  /** Bytes written by this fetch so far; the manager counts them and notifies. */
+  /** Bytes received by this fetch so far; the manager counts them and notifies. */
   report(copied: number): void;
+  /**
+   * Called once a body is well under way (a batch of it received) or all in, so that the next
+   * fetch may begin while this one ends.
+   */
+  underWay?(): void;
+  /** The buffers that batch the writes. */
+  pool: BufferPool;
   networkError(): ApiException;
   serverError(): ApiException;
 }>;
@@ -37,9 +46,9 @@ const PROGRESS_EVERY_MS = 400;
 
 type Body = AsyncIterator<Uint8Array>;
 
-async function lengthOf(files: FileSystem, path: string): Promise<number> {
-  return (await files.exists(path)) ? files.length(path) : 0;
-}
+/** The length of a file; -1 when there is none. */
+export const fileLength = (files: FileSystem, path: string): Promise<number> =>
+  files.length(path).catch(() => -1);
 
 // The validator of the copy a partial file was started from is kept beside it, so that a resume
 // asks for the rest of that copy only (If-Range) and notices when the server's copy changed.
@@ -78,7 +87,7 @@ export async function fetchSegment(
   size: number,
 ): Promise<TransferResult> {
   const part = `${file}.part`;
-  const held = await lengthOf(context.files, part);
+  const held = Math.max(0, await fileLength(context.files, part));
   if (size > 0 && held === size) {
     await complete(context.files, part, file);
     return 200;
@@ -106,6 +115,7 @@ async function attempt(
     return attempt(context, url, file, size, 0);
   };
   const controller = new AbortController();
+  let limit: WaitLimit | undefined;
   try {
     const headers: Record<string, string> = { 'Accept-Encoding': 'identity' };
     const validator = held > 0 ? await readValidator(files, file) : null;
@@ -122,9 +132,11 @@ async function attempt(
       throw context.networkError();
     }
     const body = response.body[Symbol.asyncIterator]();
+    // One timer limits every pause of the body.
+    limit = new WaitLimit(context.chunkTimeoutMs, controller);
     const { status } = response;
     if (status === 403 || status === 410) {
-      await drain(body, context.chunkTimeoutMs, controller);
+      await drain(body, limit);
       return status;
     }
     if (status === 416) {
@@ -148,7 +160,7 @@ async function attempt(
       const changed = validator !== null && validatorOf(response) !== validator;
       if (range === null || range.start !== held || foreign || changed) return await startOver();
     } else {
-      const head = await firstBytes(context, body, controller);
+      const head = await firstBytes(context, body, limit);
       if (startsWithMarkup(head)) throw context.networkError();
       source = prefixed(head, body);
     }
@@ -160,13 +172,7 @@ async function attempt(
     if (fresh !== null) await keepValidator(files, file, fresh);
     let copied: number;
     try {
-      copied = await copy(
-        context,
-        source,
-        target,
-        status === 206 ? 'append' : 'truncate',
-        controller,
-      );
+      copied = await copy(context, source, target, status === 206 ? 'append' : 'truncate', limit);
     } catch (error) {
       if (whole) await files.remove(target);
       throw error;
@@ -189,6 +195,7 @@ async function attempt(
     context.report(copied);
     return status;
   } finally {
+    limit?.clear();
     controller.abort();
   }
 }
@@ -197,12 +204,12 @@ async function attempt(
 async function firstBytes(
   context: TransferContext,
   body: Body,
-  controller: AbortController,
+  limit: WaitLimit,
 ): Promise<Uint8Array[]> {
   const head: Uint8Array[] = [];
   try {
     for (let length = 0; length < MARKUP_WINDOW;) {
-      const chunk = await within(body.next(), context.chunkTimeoutMs, controller);
+      const chunk = await limit.within(body.next());
       if (chunk.done === true) break;
       head.push(chunk.value);
       length += chunk.value.length;
@@ -221,44 +228,62 @@ const prefixed = (head: Uint8Array[], body: Body): Body => ({
   },
 });
 
-/** Streams the body into the file; answers the bytes written. */
+/**
+ * Streams the body into the file; answers the bytes written. The bytes that came before a
+ * failure of the connection are written all the same, so that a range request asks only for
+ * the rest.
+ */
 async function copy(
   context: TransferContext,
   body: Body,
   part: string,
   mode: 'truncate' | 'append',
-  controller: AbortController,
+  limit: WaitLimit,
 ): Promise<number> {
-  let writer: FileWriter | undefined;
   let copied = 0;
   let reported = Date.now();
+  let cut = false;
   try {
-    writer = await context.files.openWrite(part, mode);
-    for (;;) {
-      const chunk = await within(body.next(), context.chunkTimeoutMs, controller);
-      if (chunk.done === true) break;
-      await writer.write(chunk.value);
-      copied += chunk.value.length;
-      if (Date.now() - reported > PROGRESS_EVERY_MS) {
-        reported = Date.now();
-        context.report(copied);
+    const writer = await context.files.openWrite(part, mode);
+    try {
+      const batches = new BatchWriter(writer, context.pool);
+      try {
+        for (;;) {
+          const chunk = await limit.within(body.next()).catch(() => null);
+          if (chunk === null) {
+            cut = true;
+            break;
+          }
+          if (chunk.done === true) {
+            context.underWay?.();
+            break;
+          }
+          await batches.add(chunk.value);
+          copied += chunk.value.length;
+          if (copied >= context.pool.size) context.underWay?.();
+          if (Date.now() - reported > PROGRESS_EVERY_MS) {
+            reported = Date.now();
+            context.report(copied);
+          }
+          if (context.shouldStop()) break;
+        }
+      } finally {
+        await batches.finish();
       }
-      if (context.shouldStop()) break;
+    } finally {
+      await writer.close();
     }
-    const open = writer;
-    writer = undefined;
-    await open.close();
-    return copied;
   } catch {
-    await writer?.close().catch(() => undefined);
     throw context.networkError();
   }
+  if (cut) throw context.networkError();
+  return copied;
 }
 
 /** Reads a refusal's body to its end so the connection can serve again; its failures do not matter. */
-async function drain(body: Body, chunkTimeoutMs: number, controller: AbortController) {
+async function drain(body: Body, limit: WaitLimit) {
   try {
-    while ((await within(body.next(), chunkTimeoutMs, controller)).done !== true);
+    while ((await limit.within(body.next())).done !== true);
   } catch {
     // The answer is already known.
   }

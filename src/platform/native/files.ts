@@ -5,7 +5,8 @@ import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileSystem } from '../types';
 
-const CHUNK = 64 * 1024;
+/** Bytes of one read: a call into the native module per read, so few large ones. */
+const CHUNK = 256 * 1024;
 
 const pathOf = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 const uriOf = (path: string) => `file://${encodeURI(path)}`;

@@ -1,11 +1,19 @@
 // The application's files under Node: support, cache and temporary directories inside a folder
 // of the caller's choosing, over node:fs.
+//
+// Files are looked at, moved and written synchronously, as expo-file-system does on the phone:
+// each of these is one short system call, and a trip through libuv's thread pool costs more in
+// waiting than the call itself. Reads stream through the pool, so that a request being served
+// never holds up another.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { FileSystem, FileWriter } from '../types';
+
+/** Bytes of one read: few reads and writes for a segment, little held per reader. */
+const READ_CHUNK = 256 * 1024;
 
 export function nodeFiles(folder: string): FileSystem {
   const [supportDir, cacheDir, tempDir] = ['support', 'cache', 'temp'].map((name) => {
@@ -17,34 +25,27 @@ export function nodeFiles(folder: string): FileSystem {
     supportDir,
     cacheDir,
     tempDir,
-    exists: async (file) => {
-      try {
-        await fs.promises.stat(file);
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    length: async (file) => (await fs.promises.stat(file)).size,
-    modifiedAt: async (file) => (await fs.promises.stat(file)).mtime,
+    exists: async (file) => fs.existsSync(file),
+    length: async (file) => fs.statSync(file).size,
+    modifiedAt: async (file) => fs.statSync(file).mtime,
     makeDirectory: async (dir) => {
-      await fs.promises.mkdir(dir, { recursive: true });
+      fs.mkdirSync(dir, { recursive: true });
     },
-    rename: (from, to) => fs.promises.rename(from, to),
-    remove: (file) => fs.promises.rm(file, { recursive: true, force: true }),
+    rename: async (from, to) => fs.renameSync(from, to),
+    remove: async (file) => fs.rmSync(file, { recursive: true, force: true }),
     openWrite: async (file, mode): Promise<FileWriter> => {
-      const handle = await fs.promises.open(file, mode === 'append' ? 'a' : 'w');
+      const fd = fs.openSync(file, mode === 'append' ? 'a' : 'w');
       return {
         write: async (chunk) => {
           // A write may take part of the chunk; the rest follows until all of it is down.
           for (let done = 0; done < chunk.length;) {
-            done += (await handle.write(chunk, done, chunk.length - done)).bytesWritten;
+            done += fs.writeSync(fd, chunk, done, chunk.length - done);
           }
         },
-        close: () => handle.close(),
+        close: async () => fs.closeSync(fd),
       };
     },
-    read: (file) => fs.createReadStream(file),
+    read: (file) => fs.createReadStream(file, { highWaterMark: READ_CHUNK }),
     displayUri: (file) => pathToFileURL(file).href,
   };
 }

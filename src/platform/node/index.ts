@@ -2,16 +2,14 @@
 // in memory, streaming HTTP, a loopback server on 127.0.0.1, a fixed phone and connectivity that
 // the caller sets.
 
-import type { HttpFetch, Platform } from '../types';
+import type { Platform } from '../types';
 import { controllableConnectivity } from './connectivity';
 import { nodeDeviceInfo } from './device';
+import { nodeHttp } from './http_stream';
 import { nodeOfflinePorts } from './offline_ports';
 import { memorySecureStorage } from './secure_storage';
 import { nodeSha1 } from './sha1';
 import { nodeSqlite } from './sqlite';
-
-/** Node's own fetch, for callers that only talk to the service. */
-export const nodeHttp: HttpFetch = (url, request) => fetch(url, request);
 
 /** The platform over a folder; `freeBytes` fixes the room the disk reports, for tests. */
 export function createNodePlatform(
@@ -41,7 +39,7 @@ export function createNodePlatform(
 export { type ControllableConnectivity, controllableConnectivity } from './connectivity';
 export { nodeDeviceInfo, type NodeDeviceOptions } from './device';
 export { nodeFiles } from './files';
-export { nodeStreamingHttp } from './http_stream';
+export { nodeHttp, nodeStreamingHttp } from './http_stream';
 export { type NodeLoopback, nodeLoopback, nodeSecureRandom } from './loopback';
 export { nodeOfflinePorts } from './offline_ports';
 export { fileSecureStorage, memorySecureStorage } from './secure_storage';

@@ -4,8 +4,6 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 import type { LocalHandler, LocalRequest, LoopbackServer, SecureRandom } from '../types';
 
@@ -50,11 +48,14 @@ async function serve(
     response.writeHead(answer.status, answer.headers);
     const body = answer.body;
     if (body === undefined || body instanceof Uint8Array) response.end(body);
-    else await pipeline(Readable.from(announced(body, answer.headers['content-length'])), response);
+    else await send(announced(body, answer.headers['content-length']), response);
   } catch {
     if (response.headersSent) {
-      // Once the head is out, dropping the connection is the only signal left.
-      response.destroy();
+      // Once the head is out, dropping the connection is the only signal left; the bytes
+      // written before it go out first.
+      const { socket } = response;
+      if (socket === null) response.destroy();
+      else socket.end(() => socket.destroy());
       return;
     }
     try {
@@ -64,6 +65,30 @@ async function serve(
     }
   }
 }
+
+/**
+ * Writes the chunks as they are read, waiting whenever the connection holds enough unsent; a
+ * connection that goes away ends the reading, which closes the file.
+ */
+async function send(body: AsyncIterable<Uint8Array>, response: http.ServerResponse) {
+  for await (const chunk of body) {
+    if (response.destroyed) return;
+    if (!response.write(chunk)) await drained(response);
+  }
+  response.end();
+}
+
+/** Settles once the connection takes more bytes, or is gone. */
+const drained = (response: http.ServerResponse) =>
+  new Promise<void>((resolve) => {
+    const done = () => {
+      response.off('drain', done);
+      response.off('close', done);
+      resolve();
+    };
+    response.on('drain', done);
+    response.on('close', done);
+  });
 
 /** The body, failing once it turns out longer or shorter than the length its head announced. */
 async function* announced(
