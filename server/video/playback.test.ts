@@ -107,6 +107,8 @@ describe('chapters/{id}/play', () => {
     expect((await failure(play(api, excel.video.id))).code).toBe('no_access');
     const member = await newLearner(service, { slugs: ['excel-gestion'], days: 30 });
     expect((await failure(play(member.api, excel.reading.id))).code).toBe('not_found');
+    await service.dev('expire-access', { email: member.email, slug: 'excel-gestion' });
+    expect((await failure(play(member.api))).code).toBe('access_ended');
   });
 });
 
