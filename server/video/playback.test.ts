@@ -201,9 +201,10 @@ describe('a learner given another beat interval', () => {
     await service.dev('beat-every', { email, seconds: 5 });
     const first = await play(phone);
     expect(first.beatEvery).toBe(5);
-    await service.dev('age-play-session', { session: first.session, seconds: 14 });
+    // Ten seconds of silence is within three beats of five seconds; twenty is not.
+    await service.dev('age-play-session', { session: first.session, seconds: 10 });
     expect((await failure(play(tablet))).code).toBe('stream_limit');
-    await service.dev('age-play-session', { session: first.session, seconds: 2 });
+    await service.dev('age-play-session', { session: first.session, seconds: 10 });
     expect((await play(tablet)).beatEvery).toBe(5);
     expect((await loggedSession(email, first.session)).end_reason).toBe('replaced');
 
