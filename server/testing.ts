@@ -29,6 +29,8 @@ export type TestService = Readonly<{
   signIn(email: string, options?: { language?: string }): Promise<ApiClient>;
   /** Calls a development control. */
   dev(control: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  /** Reads from a development control that answers GET, with the query given. */
+  devRead(control: string, query: Record<string, string>): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 }>;
 
@@ -61,16 +63,14 @@ export async function startService(): Promise<TestService> {
       devices.set(email, deviceId);
       return logIn(client({ ...options, deviceId }), email, TEST_PASSWORD, 'Test phone');
     },
-    async dev(control, body = {}) {
-      const response = await fetch(`${origin}/api/dev/${control}`, {
+    dev: (control, body = {}) =>
+      devReply(control, `${origin}/api/dev/${control}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
-      });
-      const reply = (await response.json()) as Record<string, unknown>;
-      if (!response.ok) throw new Error(`dev/${control}: ${JSON.stringify(reply)}`);
-      return reply;
-    },
+      }),
+    devRead: (control, query) =>
+      devReply(control, `${origin}/api/dev/${control}?${new URLSearchParams(query)}`, {}),
     async close() {
       await site.close();
       await service.close();
@@ -78,6 +78,13 @@ export async function startService(): Promise<TestService> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+async function devReply(control: string, url: string, init: RequestInit) {
+  const response = await fetch(url, init);
+  const reply = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`dev/${control}: ${JSON.stringify(reply)}`);
+  return reply;
 }
 
 export type Refusal = Readonly<{ code: string; message: string; body: Record<string, unknown> }>;

@@ -134,10 +134,49 @@ describe('chapters/{id}/done', () => {
     expect(theirs.chapter.done).toBe(false);
   });
 
-  it('refuses a chapter the learner cannot open', async () => {
-    const stranger = await newLearner(service);
-    expect((await failure(stranger.api.post(`chapters/${excel.video.id}/done`))).code).toBe(
-      'no_access',
+  type Case = Readonly<{
+    name: string;
+    /** The course the learner holds, when any, and whether that access has ended. */
+    access?: 'live' | 'ended';
+    chapter: (chapters: CourseChapters) => number;
+    signedIn?: boolean;
+    /** "ok", or the code of the refusal. */
+    answer: string;
+  }>;
+  const cases: Case[] = [
+    { name: 'a reading chapter', access: 'live', chapter: (c) => c.reading.id, answer: 'ok' },
+    { name: 'a video chapter', access: 'live', chapter: (c) => c.video.id, answer: 'ok' },
+    { name: 'a preview without access', chapter: (c) => c.preview.id, answer: 'ok' },
+    { name: 'a chapter never opened', chapter: (c) => c.video.id, answer: 'no_access' },
+    {
+      name: 'a chapter once the access ended',
+      access: 'ended',
+      chapter: (c) => c.video.id,
+      answer: 'access_ended',
+    },
+    { name: 'an unknown chapter', access: 'live', chapter: () => 999_999, answer: 'not_found' },
+    {
+      name: 'a chapter without a session token',
+      access: 'live',
+      chapter: (c) => c.reading.id,
+      signedIn: false,
+      answer: 'auth',
+    },
+  ];
+
+  it.each(cases)('answers $name with $answer, and records only what it took', async (c) => {
+    const { api, email } = await newLearner(service, {
+      slugs: c.access === undefined ? [] : ['excel-gestion'],
+      days: 30,
+    });
+    if (c.access === 'ended') await service.dev('expire-access', { email, slug: 'excel-gestion' });
+    const chapterId = c.chapter(excel);
+    const call = (c.signedIn === false ? service.client() : api).post(`chapters/${chapterId}/done`);
+    if (c.answer === 'ok') expect(await call).toEqual({ ok: true, done: true });
+    else expect((await failure(call)).code).toBe(c.answer);
+    const { progress } = await service.devRead('play-log', { email });
+    expect(progress).toEqual(
+      c.answer === 'ok' ? [expect.objectContaining({ chapter_id: chapterId, done: true })] : [],
     );
   });
 });

@@ -16,7 +16,7 @@ import { chapterDetail, chapterRow, noVideo } from './chapters';
 import type { VideoContext } from './context';
 import type { Height } from './fixtures';
 import { offlineDescription } from './offline';
-import { type Beat, BEAT_EVERY, recordBeat, startSession } from './sessions';
+import { type Beat, recordBeat, startSession } from './sessions';
 
 /** Opacity of the moving watermark. */
 const WATERMARK_OPACITY = 0.35;
@@ -80,7 +80,7 @@ export function videoRoutes(app: FastifyInstance, context: VideoContext): void {
     const { learner, chapter } = openChapter(request);
     const takeover = flag(bodyOf(request).takeover);
     if (chapter.has_video !== 1) throw noVideo;
-    const session = startSession(db, learner, chapter.id, takeover);
+    const { id: session, beatEvery } = startSession(db, learner, chapter.id, takeover);
     const origin = originOf(request);
     const user = userJson(learner.user);
     const progress = db
@@ -96,7 +96,7 @@ export function videoRoutes(app: FastifyInstance, context: VideoContext): void {
         every: Number(readSettings(db).watermark_every ?? 20),
         opacity: WATERMARK_OPACITY,
       },
-      beat_every: BEAT_EVERY,
+      beat_every: beatEvery,
       thumbs: {
         ...fixture.thumbs,
         urls: fixture.sheets.map((_, i) => urls.sheet(origin, session, i)),
