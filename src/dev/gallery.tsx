@@ -46,6 +46,7 @@ import {
 } from '../ui/motion/motion';
 import type { Routes } from '../ui/navigation/navigation';
 import { useMessagesAbove, useUi } from '../ui/overlay/overlay';
+import { videoRect, type Watermark, WatermarkOverlay } from '../ui/player/watermark';
 import { BookHtml } from '../ui/rich/book_html';
 import { boxPalette } from '../ui/rich/book_styles';
 import { RichBody } from '../ui/rich/rich_body';
@@ -153,6 +154,32 @@ function PlansSpecimen() {
       <BuyBar detail={unbought} selected={packPrice} />
       <BuyBar detail={endingSoon} selected={selected} />
     </>
+  );
+}
+
+const galleryWatermark: Watermark = {
+  lines: ['Awa Traoré', 'LUM-00042'],
+  every: 5,
+  opacity: 0.35,
+};
+
+/**
+ * The watermark over a black player of fixed height with a dark 16:9 picture in it: bars above
+ * and below on a narrow window, at the sides on a wide one.
+ */
+function WatermarkSpecimen() {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  return (
+    <View
+      testID="watermark-box"
+      style={styles.player}
+      onLayout={(e) =>
+        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
+    >
+      <View style={[styles.picture, videoRect(size, 16 / 9)]} />
+      <WatermarkOverlay watermark={galleryWatermark} learnerNo="LUM-00042" videoAspect={16 / 9} />
+    </View>
   );
 }
 
@@ -340,6 +367,10 @@ export function Gallery({
             ))}
           </Specimen>
 
+          <Specimen name="WatermarkOverlay">
+            <WatermarkSpecimen />
+          </Specimen>
+
           <Specimen name="Skeletons">
             <Shimmer radius={22}>
               <SkeletonRow />
@@ -474,5 +505,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, flexWrap: 'wrap' },
   short: { height: 260 },
   onBrand: { color: '#FFFFFF' },
+  player: { height: 220, backgroundColor: '#000000' },
+  picture: { position: 'absolute', backgroundColor: '#1B2A44' },
   navSpace: { height: 96 },
 });
