@@ -23,13 +23,10 @@ import { signInWithGoogleCode } from './ui/login/sign_in_errors';
 import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
 import type { Routes } from './ui/navigation/navigation';
 import { pageLinking } from './ui/navigation/page_linking';
-import {
-  ChapterPlaceholder,
-  OfflineVideoPlaceholder,
-  SoonPage,
-} from './ui/navigation/placeholders';
+import { SoonPage } from './ui/navigation/placeholders';
 import { CrossFade, pageTransition } from './ui/navigation/transitions';
 import { useUi } from './ui/overlay/overlay';
+import { ChapterPlayerPage, OfflinePlayerPage } from './ui/player/player_screen';
 import { DevicesScreen } from './ui/profile/profile_screen';
 import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
@@ -133,12 +130,12 @@ export function LumacordeApp({ services }: { services: Services }) {
           <Stack.Screen name="course" component={CourseScreen} />
           <Stack.Screen
             name="chapter"
-            component={ChapterPlaceholder}
+            component={ChapterPlayerPage}
             options={{ ...pageHeader(theme, texts), title: '' }}
           />
           <Stack.Screen
             name="offlineVideo"
-            component={OfflineVideoPlaceholder}
+            component={OfflinePlayerPage}
             options={{ ...pageHeader(theme, texts), title: '' }}
           />
           <Stack.Screen
