@@ -44,9 +44,13 @@ test('a downloaded chapter plays with the network cut', async ({ page }) => {
   await openCoursePage(page);
   const download = page.getByTestId(/^dl-\d+$/).first();
   const chapterId = (await download.getAttribute('data-testid'))!.slice('dl-'.length);
+  // The player of downloads is fetched once a download is done, while the network is there.
+  const player = page.waitForResponse((response) => /\/hls-[0-9a-f]+\.js$/.test(response.url()));
   await download.click();
   await confirmDownload(page);
   await expect(page.getByTestId(`dlDone-${chapterId}`)).toBeVisible();
+  await player;
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await goBack(page);
 
   await page.context().setOffline(true);

@@ -82,6 +82,9 @@ export class ExpoVideoController extends VideoBase implements VideoController {
   }
 }
 
+/** The phone's player is part of the app: nothing to fetch ahead. */
+export function warmDownloadPlayer(): void {}
+
 export const defaultPlayer = (url: string): VideoController => new ExpoVideoController(url);
 
 /** Shows the controller's video, letterboxed, without the platform's own controls. */

@@ -10,6 +10,26 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 import type { TimeRange, VideoController, VideoOrigin } from '../../core/video';
 import { VideoBase } from './video_base';
 
+let hlsLight: Promise<{ default: typeof Hls }> | null = null;
+
+/** hls.js, fetched once; a failed fetch is tried again at the next call. */
+function loadHls() {
+  hlsLight ??= import('hls.js/light').catch((error: unknown) => {
+    hlsLight = null;
+    throw error;
+  });
+  return hlsLight;
+}
+
+/**
+ * Fetches the player of downloads while the network is there, so that the browser keeps it for
+ * when the network is gone: a download is played without a network, and the player comes in a
+ * file of its own that the start-up does not load.
+ */
+export function warmDownloadPlayer(): void {
+  loadHls().catch(() => undefined);
+}
+
 const MEDIA_EVENTS = [
   'loadedmetadata',
   'durationchange',
@@ -57,7 +77,7 @@ export class HtmlVideoController extends VideoBase implements VideoController {
     const video = this.element;
     const loaded = this.loaded();
     if (this.origin === 'download') {
-      const { default: HlsLight } = await import('hls.js/light');
+      const { default: HlsLight } = await loadHls();
       if (this.disposed) return loaded;
       const hls = new HlsLight();
       hls.on(HlsLight.Events.ERROR, (_, data) => {
