@@ -28,13 +28,13 @@ test('a course page: its outline, a module opened, a preview chapter, a download
   await second.getByRole('button').first().click();
   await expect(second.getByTestId(/^chapter-\d+$/).first()).toBeVisible();
 
-  // A free preview opens (the player's stand-in for now).
+  // A free preview opens in the player.
   const preview = page
     .getByTestId(/^chapter-\d+$/)
     .filter({ hasText: 'Aperçu gratuit' })
     .first();
   await preview.getByRole('button').first().click();
-  await expect(page.getByTestId('screen-chapter')).toBeVisible();
+  await expect(page.getByTestId('screen-player')).toBeVisible();
   await goBack(page);
 
   // A chapter downloaded from its row.
@@ -55,7 +55,7 @@ test('a course page: its outline, a module opened, a preview chapter, a download
     .getByTestId(/^resume-\d+$/)
     .first()
     .click();
-  await expect(page.getByTestId('offlineVideoReady')).toBeVisible();
+  await expect(page.getByTestId('playerBox')).toBeVisible();
 });
 
 test.describe('pictures of course pages', () => {

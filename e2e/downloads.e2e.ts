@@ -83,10 +83,10 @@ test('a chapter downloads from its button, pauses, resumes, plays offline and is
   await expect(page.getByTestId('offlineBanner')).toBeVisible();
   await expect(card).toHaveCount(1);
   await watch.click();
-  await expect(page.getByTestId('offlineVideoReady')).toBeVisible();
+  await expect(page.getByTestId('playerBox')).toBeVisible();
   await goBack(page);
   // The way back pops the browser's history: a reload must not race it.
-  await page.getByTestId('screen-offlineVideo').waitFor({ state: 'detached' });
+  await page.getByTestId('screen-player').waitFor({ state: 'detached' });
   await expect(page).toHaveURL(/\/$/);
 
   await page.context().setOffline(false);

@@ -10,6 +10,8 @@ import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore 
 import { useColorScheme } from 'react-native';
 
 import { googleCode, type LinkInbox } from './core/links';
+import { OfflineStatus } from './core/offline_download';
+import { background } from './core/state/writer';
 import { GalleryApp, type GallerySettings } from './dev/gallery';
 import { type Language, resolveLanguage } from './l10n/locale';
 import { lookupAppLocalizations, type Texts } from './l10n/lookup';
@@ -23,13 +25,11 @@ import { signInWithGoogleCode } from './ui/login/sign_in_errors';
 import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
 import type { Routes } from './ui/navigation/navigation';
 import { pageLinking } from './ui/navigation/page_linking';
-import {
-  ChapterPlaceholder,
-  OfflineVideoPlaceholder,
-  SoonPage,
-} from './ui/navigation/placeholders';
+import { SoonPage } from './ui/navigation/placeholders';
 import { CrossFade, pageTransition } from './ui/navigation/transitions';
 import { useUi } from './ui/overlay/overlay';
+import { ChapterPlayerPage, OfflinePlayerPage } from './ui/player/player_screen';
+import { warmDownloadPlayer } from './ui/player/video_view';
 import { DevicesScreen } from './ui/profile/profile_screen';
 import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
@@ -108,6 +108,17 @@ export function LumacordeApp({ services }: { services: Services }) {
   const language = state.locale ?? phoneLanguage();
   const texts = lookupAppLocalizations(language);
   const reduced = state.lessMotion || phoneReduces;
+  useEffect(() => {
+    const offline = state.offline;
+    // What plays a download is made ready while the network is there.
+    const warmWhenDownloaded = () => {
+      if (!offline.downloads.some((d) => d.status === OfflineStatus.done)) return;
+      warmDownloadPlayer();
+      background(offline.server.prepare());
+    };
+    warmWhenDownloaded();
+    return offline.subscribe(warmWhenDownloaded);
+  }, [state]);
 
   return (
     <AppProviders
@@ -133,12 +144,12 @@ export function LumacordeApp({ services }: { services: Services }) {
           <Stack.Screen name="course" component={CourseScreen} />
           <Stack.Screen
             name="chapter"
-            component={ChapterPlaceholder}
+            component={ChapterPlayerPage}
             options={{ ...pageHeader(theme, texts), title: '' }}
           />
           <Stack.Screen
             name="offlineVideo"
-            component={OfflineVideoPlaceholder}
+            component={OfflinePlayerPage}
             options={{ ...pageHeader(theme, texts), title: '' }}
           />
           <Stack.Screen

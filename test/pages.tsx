@@ -56,3 +56,24 @@ export function withPages(root: ReactElement): ReactElement {
     </NavigationContainer>
   );
 }
+
+/**
+ * A page of the app over a root page that says "page root", so that a test sees the page
+ * close. Pages that replace it are made by `render` from their own parameters.
+ */
+export function overRoot<Name extends 'chapter' | 'offlineVideo'>(
+  name: Name,
+  params: Routes[Name],
+  render: (params: Routes[Name]) => ReactElement,
+): ReactElement {
+  return (
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'root' }, { name, params }] }}>
+      <Stack.Navigator>
+        <Stack.Screen name="root" component={Landing} />
+        <Stack.Screen name={name}>
+          {({ route }) => render(route.params as Routes[Name])}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -62,3 +62,12 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
     queryCache: jest.fn(() => Promise.resolve({})),
   },
 }));
+
+// The video player is a native module: screens are given scripted players, and the platform's
+// own is never made in a test.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    throw new Error('Tests give the player screen a scripted player.');
+  },
+  VideoView: () => null,
+}));

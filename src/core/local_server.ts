@@ -81,6 +81,14 @@ export class LocalHlsServer {
     return this.listening;
   }
 
+  /**
+   * Starts listening ahead of the first playback. A browser's server is a Service Worker, whose
+   * script can only be fetched while the network is there.
+   */
+  async prepare(): Promise<void> {
+    await this.start();
+  }
+
   /** A new playback URL for the download, starting the server on first use; fails unless whole. */
   async open(id: string): Promise<string> {
     if (!(await this.downloads.playable(id))) throw new Error('The download is not complete.');

@@ -1,0 +1,393 @@
+// Watching one chapter: loading it, the play session kept with the service (its start with the
+// take-over question, progress beats, the last beat, being stopped from elsewhere), playing a
+// finished download from the loopback server instead of the stream, local progress and the
+// outbox when the network is missing, marking the chapter done and moving to another chapter.
+// The player screen shows this state and hands its questions and messages to the learner.
+
+import { ApiException } from './api';
+import type { AppState } from './app_state';
+import { asBool, asInt, asStr, type JsonMap } from './json';
+import { ChapterDetail, type CourseDetail, Outline } from './models';
+import { Observable } from './observable';
+import { type OfflineDownload, OfflineStatus } from './offline_download';
+import { DEFAULT_BEAT_EVERY, PlaySession } from './play_session';
+import { background } from './state/writer';
+import {
+  intervalTicker,
+  type PlayerFactory,
+  type Ticker,
+  type VideoController,
+  type VideoValue,
+} from './video';
+
+/** What is played: a chapter of a course, through the service, or a download on its own. */
+export type PlaybackSource =
+  | Readonly<{ kind: 'course'; slug: string; chapterId: number }>
+  | Readonly<{ kind: 'download'; downloadId: string; chapterId: number }>;
+
+/** What the playback asks of the screen that shows it. */
+export type PlaybackUi = Readonly<{
+  /** Whether to take the playback over from another device; the message may be empty. */
+  askTakeover(message: string): Promise<boolean>;
+  /** Says that the session was ended elsewhere; settles once the learner has read it. */
+  tellStopped(message: string, accessEnded: boolean): Promise<void>;
+  /** The chapter was marked done at the learner's request. */
+  markedDone(): void;
+  failed(error: unknown): void;
+  /** The chapter asked for is locked. */
+  locked(): void;
+  close(): void;
+  /** Shows that chapter of the course in place of this one. */
+  openChapter(course: CourseDetail, chapterId: number): void;
+}>;
+
+export type PlaybackParts = Readonly<{
+  state: AppState;
+  source: PlaybackSource;
+  player: PlayerFactory;
+  ui: PlaybackUi;
+  ticker?: Ticker;
+}>;
+
+/** The moving text's opacity when the player makes the settings itself. */
+const OWN_OPACITY = 0.35;
+/** A start this close to the end plays from the beginning. */
+const END_MARGIN_S = 3;
+/** The end is reached this close to the duration. */
+const END_SLACK_S = 0.6;
+
+export type PlaybackPhase = 'loading' | 'lessonOnly' | 'starting' | 'playing' | 'error';
+
+export const positionKey = (chapterId: number) => `pos_${chapterId}`;
+
+export class ChapterPlayback extends Observable {
+  readonly chapterId: number;
+  /** The chapter's course; loaded for moving to other chapters, none for a download. */
+  course: CourseDetail | null = null;
+  detail: ChapterDetail | null = null;
+  error: unknown = null;
+  session: PlaySession | null = null;
+  controller: VideoController | null = null;
+  localUrl: string | null = null;
+  /** The watermark's settings in their JSON form. */
+  watermark: JsonMap = { lines: [], every: 20, opacity: OWN_OPACITY };
+  /** The chapter is marked done. */
+  done = false;
+  /** The session was ended by the service; no more beats. */
+  stopped = false;
+
+  private readonly state: AppState;
+  private readonly source: PlaybackSource;
+  private readonly player: PlayerFactory;
+  private readonly ui: PlaybackUi;
+  private readonly ticker: Ticker;
+  private shown = true;
+  private stopWatch: (() => void) | null = null;
+  private stopBeats: (() => void) | null = null;
+  private unlisten: (() => void) | null = null;
+  private watched = 0;
+  private position = 0;
+  private speed = 1;
+  private ended = false;
+  private retrying = false;
+  private sourceUrl = '';
+  /** (initialised, aspect ratio) as last shown. */
+  private shape = '';
+
+  constructor({ state, source, player, ui, ticker = intervalTicker }: PlaybackParts) {
+    super();
+    this.state = state;
+    this.source = source;
+    this.chapterId = source.chapterId;
+    this.player = player;
+    this.ui = ui;
+    this.ticker = ticker;
+  }
+
+  get offlineMode(): boolean {
+    return this.source.kind === 'download';
+  }
+
+  get phase(): PlaybackPhase {
+    if (this.error !== null) return 'error';
+    if (this.controller !== null) return 'playing';
+    if (this.detail !== null && !this.detail.chapter.hasVideo) return 'lessonOnly';
+    return this.detail === null && !this.offlineMode ? 'loading' : 'starting';
+  }
+
+  /** Loads the chapter, and the course it belongs to for moving to its other chapters. */
+  start(): void {
+    const source = this.source;
+    if (source.kind === 'course') {
+      this.state.course(source.slug).then(
+        (course) => this.shown && this.change(() => (this.course = course)),
+        () => undefined,
+      );
+    }
+    void this._open();
+  }
+
+  /** Loads and starts playing; also the retry of a failure. */
+  async _open(): Promise<void> {
+    this.change(() => (this.error = null));
+    const { state, source } = this;
+    if (source.kind === 'download') {
+      await this.playDownload(state.offline.byId(source.downloadId));
+      return;
+    }
+    try {
+      const reply = await state.guard(() => state.api.get(`chapters/${this.chapterId}`));
+      if (!this.shown) return;
+      const detail = ChapterDetail.fromJson(reply);
+      this.change(() => {
+        this.detail = detail;
+        this.done = detail.chapter.done;
+      });
+      if (!detail.chapter.hasVideo) return;
+      await this._startSession(false);
+    } catch (error) {
+      if (!this.shown) return;
+      const download = this.finishedDownload();
+      if (error instanceof ApiException && error.code === 'network' && download !== null) {
+        await this.playDownload(download);
+      } else {
+        this.change(() => (this.error = error));
+      }
+    }
+  }
+
+  async _startSession(takeover: boolean): Promise<void> {
+    const { state } = this;
+    try {
+      const reply = await state.guard(() =>
+        state.api.post(`chapters/${this.chapterId}/play`, { takeover }),
+      );
+      if (!this.shown) return;
+      const session = PlaySession.fromJson(reply);
+      this.change(() => {
+        this.session = session;
+        this.watermark = session.watermark;
+      });
+      const download = this.finishedDownload();
+      if (download === null) await this._init(session.masterUrl, session.position);
+      else await this.initLocal(download, session.position);
+      this.beatEvery(session.beatEvery);
+    } catch (error) {
+      if (!(error instanceof ApiException) || error.code !== 'stream_limit' || takeover) {
+        throw error;
+      }
+      if (!this.shown) return;
+      const confirmed = await this.ui.askTakeover(error.message);
+      if (!this.shown) return;
+      if (confirmed) await this._startSession(true);
+      else this.ui.close();
+    }
+  }
+
+  /** Plays a download without a session: own watermark, local position, progress to the outbox. */
+  async _playLocal(download: OfflineDownload): Promise<void> {
+    const { user, config, store } = this.state;
+    const lines = user === null ? [] : [user.fullName, user.learnerNo].filter((l) => l !== '');
+    this.change(() => {
+      this.watermark = { lines, every: config.watermarkEvery, opacity: OWN_OPACITY };
+    });
+    const start = asInt(await store.getKv(positionKey(this.chapterId)));
+    if (!this.shown) return;
+    await this.initLocal(download, start);
+    this.beatEvery(DEFAULT_BEAT_EVERY);
+  }
+
+  /** Starts (or restarts) the video on that address, from `start` seconds. */
+  async _init(url: string, start: number): Promise<void> {
+    const old = this.controller;
+    const next = this.player(url, url === this.localUrl ? 'download' : 'stream');
+    this.sourceUrl = url;
+    try {
+      await next.initialize();
+    } catch (error) {
+      await next.dispose();
+      throw error;
+    }
+    if (start > 0 && start < next.value.duration - END_MARGIN_S) next.seekTo(start);
+    next.setSpeed(this.speed);
+    const unlisten = next.subscribe(() => this._onValue(next.value));
+    if (!this.shown) {
+      unlisten();
+      await next.dispose();
+      return;
+    }
+    this.unlisten?.();
+    this.unlisten = unlisten;
+    this.change(() => (this.controller = next));
+    this.shape = shapeOf(next.value);
+    await old?.dispose();
+    next.play();
+    // Counts the seconds actually played, across every controller of the screen.
+    this.stopWatch ??= this.ticker(1, () => {
+      if (this.controller?.value.playing === true) this.watched += 1;
+    });
+  }
+
+  /** Sends the progress: to the session, or to the outbox without one or without a network. */
+  async _beat(end = false): Promise<void> {
+    if (this.stopped) return;
+    const controller = this.controller;
+    const position = controller === null ? this.position : Math.floor(controller.value.position);
+    const watched = this.watched;
+    this.watched = 0;
+    const { state, chapterId } = this;
+    await state.store.setKv(positionKey(chapterId), position);
+    const session = this.session;
+    if (session === null) {
+      if (watched > 0 || end) await state.queueProgress(chapterId, position, watched);
+      return;
+    }
+    try {
+      const reply = await state.api.post(`playback/${session.session}/${end ? 'end' : 'beat'}`, {
+        position,
+        watched,
+      });
+      const masterUrl = asStr(reply.master_url);
+      if (masterUrl !== '' && this.session !== null) {
+        this.session = { ...this.session, masterUrl };
+      }
+      if (asBool(reply.done) && !this.done && this.shown) this.change(() => (this.done = true));
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.code === 'replaced') await this._onReplaced(error.message);
+      else if (error.code === 'access_ended') await this._onReplaced(error.message, true);
+      else if (error.code === 'network') await state.queueProgress(chapterId, position, watched);
+    }
+  }
+
+  /** Follows the video: its end once per screen, one recovery per new stream address. */
+  _onValue(value: VideoValue): void {
+    this.position = Math.floor(value.position);
+    if (
+      !this.ended &&
+      value.duration > 0 &&
+      value.position >= value.duration - END_SLACK_S &&
+      !value.playing
+    ) {
+      this.ended = true;
+      this.beat();
+    }
+    const session = this.session;
+    if (
+      value.error !== null &&
+      !this.retrying &&
+      session !== null &&
+      this.localUrl === null &&
+      session.masterUrl !== this.sourceUrl
+    ) {
+      this.retrying = true;
+      // A recovery that fails leaves the player's error shown; the next address may try again.
+      this._init(session.masterUrl, this.position)
+        .catch(() => undefined)
+        .finally(() => (this.retrying = false));
+    }
+    const shape = shapeOf(value);
+    if (shape !== this.shape) {
+      this.shape = shape;
+      this.notify();
+    }
+  }
+
+  /** The service ended the session: no more beats, the learner is told, the screen closes. */
+  async _onReplaced(message: string, accessEnded = false): Promise<void> {
+    this.stopped = true;
+    this.stopBeats?.();
+    this.stopBeats = null;
+    this.controller?.pause();
+    if (!this.shown) return;
+    await this.ui.tellStopped(message, accessEnded);
+    if (this.shown) this.ui.close();
+  }
+
+  async _markDone(): Promise<void> {
+    const { state } = this;
+    try {
+      const reply = await state.guard(() => state.api.post(`chapters/${this.chapterId}/done`));
+      if (!this.shown) return;
+      if (asBool(reply.done) || reply.ok === true) this.change(() => (this.done = true));
+      this.ui.markedDone();
+      background(state.refresh());
+    } catch (error) {
+      if (this.shown) this.ui.failed(error);
+    }
+  }
+
+  /** Another chapter of the course in place of this one, unless it is locked. */
+  _goTo(chapterId: number | null): void {
+    if (chapterId === null || this.course === null) return;
+    const chapter = Outline.chapter(this.course.outline, chapterId);
+    if (chapter === null || chapter.canOpen) this.ui.openChapter(this.course, chapterId);
+    else this.ui.locked();
+  }
+
+  /** The application left the screen (inactive) or went to the background (paused). */
+  lifecycle(status: 'active' | 'inactive' | 'background'): void {
+    if (status === 'active') return;
+    this.controller?.pause();
+    if (status === 'background') this.beat();
+  }
+
+  setSpeed(rate: number): void {
+    this.speed = rate;
+    this.controller?.setSpeed(rate);
+  }
+
+  /** The screen is gone: timers stop, the last beat goes, the video and its address are freed. */
+  dispose(): void {
+    this.shown = false;
+    this.stopWatch?.();
+    this.stopBeats?.();
+    const controller = this.controller;
+    if (controller !== null && !this.stopped) this.beat(true);
+    this.unlisten?.();
+    if (controller !== null) background(controller.dispose());
+    if (this.localUrl !== null) this.state.offline.server.close(this.localUrl);
+  }
+
+  private beat(end = false): void {
+    background(this._beat(end));
+  }
+
+  private beatEvery(seconds: number): void {
+    this.stopBeats?.();
+    this.stopBeats = this.ticker(seconds, () => this.beat());
+  }
+
+  private finishedDownload(): OfflineDownload | null {
+    const download = this.state.offline.forChapter(this.chapterId);
+    return download?.status === OfflineStatus.done ? download : null;
+  }
+
+  private async playDownload(download: OfflineDownload | null): Promise<void> {
+    try {
+      if (download === null) throw new Error('The download is gone.');
+      await this._playLocal(download);
+    } catch (error) {
+      if (this.shown) this.change(() => (this.error = error));
+    }
+  }
+
+  /** Plays the download through a playback address of its own on the loopback server. */
+  private async initLocal(download: OfflineDownload, start: number): Promise<void> {
+    const server = this.state.offline.server;
+    const url = await server.open(download.id);
+    if (!this.shown) {
+      server.close(url);
+      return;
+    }
+    this.localUrl = url;
+    await this._init(url, start);
+  }
+
+  private change(apply: () => void): void {
+    apply();
+    this.notify();
+  }
+}
+
+const shapeOf = (value: VideoValue) => `${value.initialized}:${value.aspectRatio}`;
