@@ -6,8 +6,9 @@
 
 import { ApiException } from './api';
 import type { AppState } from './app_state';
-import { asBool, asInt, asStr, type JsonMap } from './json';
+import { asBool, asInt, asStr } from './json';
 import { ChapterDetail, type CourseDetail, Outline } from './models';
+import { Watermark } from './models/watermark';
 import { Observable } from './observable';
 import { type OfflineDownload, OfflineStatus } from './offline_download';
 import { DEFAULT_BEAT_EVERY, PlaySession } from './play_session';
@@ -49,8 +50,6 @@ export type PlaybackParts = Readonly<{
   ticker?: Ticker;
 }>;
 
-/** The moving text's opacity when the player makes the settings itself. */
-const OWN_OPACITY = 0.35;
 /** A start this close to the end plays from the beginning. */
 const END_MARGIN_S = 3;
 /** The end is reached this close to the duration. */
@@ -69,8 +68,8 @@ export class ChapterPlayback extends Observable {
   session: PlaySession | null = null;
   controller: VideoController | null = null;
   localUrl: string | null = null;
-  /** The watermark's settings in their JSON form. */
-  watermark: JsonMap = { lines: [], every: 20, opacity: OWN_OPACITY };
+  /** The watermark's settings: the session's, or the learner's own for a download. */
+  watermark: Watermark = Watermark.initial;
   /** The chapter is marked done. */
   done = false;
   /** The session was ended by the service; no more beats. */
@@ -166,7 +165,7 @@ export class ChapterPlayback extends Observable {
       const session = PlaySession.fromJson(reply);
       this.change(() => {
         this.session = session;
-        this.watermark = session.watermark;
+        this.watermark = Watermark.fromJson(session.watermark);
       });
       const download = this.finishedDownload();
       if (download === null) await this._init(session.masterUrl, session.position);
@@ -187,9 +186,8 @@ export class ChapterPlayback extends Observable {
   /** Plays a download without a session: own watermark, local position, progress to the outbox. */
   async _playLocal(download: OfflineDownload): Promise<void> {
     const { user, config, store } = this.state;
-    const lines = user === null ? [] : [user.fullName, user.learnerNo].filter((l) => l !== '');
     this.change(() => {
-      this.watermark = { lines, every: config.watermarkEvery, opacity: OWN_OPACITY };
+      this.watermark = Watermark.offline(user, config);
     });
     const start = asInt(await store.getKv(positionKey(this.chapterId)));
     if (!this.shown) return;

@@ -17,6 +17,7 @@ import { Button, Dialog, IconButton } from 'react-native-paper';
 
 import { ChapterPlayback, type PlaybackSource, type PlaybackUi } from '../../core/chapter_playback';
 import { Outline } from '../../core/models/catalog';
+import type { Watermark } from '../../core/models/watermark';
 import { idleVideo, type PlayerFactory, type Ticker, type VideoController } from '../../core/video';
 import { Tag } from '../../design/cards';
 import { interFont } from '../../design/fonts';
@@ -24,9 +25,10 @@ import { withClick } from '../../design/haptics';
 import { Shimmer } from '../motion/motion';
 import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { type Ui, useUi } from '../overlay/overlay';
-import { useOfflineSelect } from '../state/app_scope';
+import { useAppSelect, useOfflineSelect } from '../state/app_scope';
 import { confirm, ErrorRetry, errorText, showMessage, SkeletonList } from '../widgets/widgets';
 import { defaultPlayer, VideoSurface } from './video_view';
+import { WatermarkOverlay } from './watermark';
 
 /** The box's shape until the video tells its own. */
 const DEFAULT_ASPECT = 16 / 9;
@@ -169,7 +171,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
         <ErrorRetry error={playback.error} onRetry={() => void playback._open()} />
       ) : (
         <>
-          {phase === 'lessonOnly' ? null : <VideoFrame controller={playback.controller} />}
+          {phase === 'lessonOnly' ? null : (
+            <VideoFrame controller={playback.controller} watermark={playback.watermark} />
+          )}
           <LessonHeader playback={playback} title={props.title} />
         </>
       )}
@@ -186,9 +190,16 @@ function useVideoValue(controller: VideoController | null) {
 }
 
 /** The video at its shape, or a shimmering block while it starts. */
-function VideoFrame({ controller }: { controller: VideoController | null }) {
+function VideoFrame({
+  controller,
+  watermark,
+}: {
+  controller: VideoController | null;
+  watermark: Watermark;
+}) {
   const { theme } = useUi();
   const value = useVideoValue(controller);
+  const learnerNo = useAppSelect((state) => state.user?.learnerNo ?? '');
   const aspectRatio = value.aspectRatio > 0 ? value.aspectRatio : DEFAULT_ASPECT;
   return (
     <View testID="playerBox" style={[styles.frame, { aspectRatio }]}>
@@ -199,9 +210,14 @@ function VideoFrame({ controller }: { controller: VideoController | null }) {
           <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.lum.skeleton }]} />
         </Shimmer>
       )}
-      {/* The moving watermark: `WatermarkOverlay` over the whole box while there is a
-          controller, given the playback's `watermark` settings, the learner's number, the
-          video's aspect and a shown time of 4 seconds (element key "watermark"). */}
+      {controller === null ? null : (
+        <WatermarkOverlay
+          watermark={watermark}
+          learnerNo={learnerNo}
+          videoAspect={value.aspectRatio}
+          shownForMs={4000}
+        />
+      )}
       {value.buffering ? (
         <ActivityIndicator color="#FFFFFF" style={StyleSheet.absoluteFill} />
       ) : null}

@@ -1,55 +1,15 @@
-// The rules of the watermark drawn over every video: its settings, read from a play session or
-// built for a download, the rectangle the picture takes inside the player, where the block of
-// lines goes next, and where the tiles of the learner's number lie. Pure functions; the random
-// draws are handed in, so the overlay in ./watermark only draws what these decide.
+// The rules of the watermark drawn over every video: the rectangle the picture takes inside the
+// player, where the block of lines goes next, and where the tiles of the learner's number lie.
+// Pure functions; the random draws are handed in, so the overlay in ./watermark only draws what
+// these decide.
 
-import { asDouble, asInt, asMap, asStr } from '../../core/json';
-import type { AppConfig, User } from '../../core/models/account';
+import { type Watermark, within } from '../../core/models/watermark';
+
+export { Watermark } from '../../core/models/watermark';
 
 export type Point = Readonly<{ x: number; y: number }>;
 export type Size = Readonly<{ width: number; height: number }>;
 export type Rect = Readonly<{ left: number; top: number; width: number; height: number }>;
-
-/** The settings of the moving block: its lines, seconds between showings, opacity when shown. */
-export type Watermark = Readonly<{ lines: readonly string[]; every: number; opacity: number }>;
-
-const defaultEvery = 20;
-const defaultOpacity = 0.35;
-
-const within = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-
-/** Seconds between two showings, kept to 5 … 600 so the block neither flickers nor vanishes. */
-const everyWithin = (seconds: number) => within(seconds, 5, 600);
-
-const shownLines = (texts: readonly string[]) => texts.filter((line) => line.trim() !== '');
-
-export const Watermark = {
-  /** Before any play session: no lines, so the block shows the learner's number. */
-  initial: {
-    lines: [],
-    every: defaultEvery,
-    opacity: defaultOpacity,
-  } satisfies Watermark as Watermark,
-
-  /** The session's "watermark" object; blank lines are left out, the others kept as sent. */
-  fromJson(json: unknown): Watermark {
-    const m = asMap(json);
-    return {
-      lines: Array.isArray(m.lines) ? shownLines(m.lines.map(asStr)) : [],
-      every: everyWithin(asInt(m.every, defaultEvery)),
-      opacity: within(asDouble(m.opacity, defaultOpacity), 0.05, 1),
-    };
-  },
-
-  /** A download plays with no session: the learner's name and number, at the configured pace. */
-  offline(user: User | null, config: AppConfig): Watermark {
-    return {
-      lines: user === null ? [] : shownLines([user.fullName, user.learnerNo]),
-      every: everyWithin(config.watermarkEvery),
-      opacity: defaultOpacity,
-    };
-  },
-} as const;
 
 /** The block's text: the lines, one a line, or the learner's number when there are none. */
 export function movingText(watermark: Watermark, learnerNo: string): string {
