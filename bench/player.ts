@@ -3,8 +3,9 @@
 // same chapter; and the time from the tap that opens a downloaded chapter to its first frame,
 // against hls.js's light build on a bare page playing a playback URL of the same chapter's
 // download. The bare pages are /__dev/storage, where the app stays off: a download is answered by
-// the page that plays it, so only a page of this build can serve one. Prints its figures last,
-// on one line.
+// the page that plays it, so only a page of this build can serve one. Each measure also notes
+// when the video's first playlist was asked for, which parts the page's own work from the
+// video's loading. Prints its figures last, on one line.
 
 import path from 'node:path';
 
@@ -26,21 +27,25 @@ import globalSetup from '../e2e/global_setup';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { ApiClient } from '../src/core/api';
 import type { OfflineManager } from '../src/core/offline';
+import { nameHelperShim } from './catalog_probes';
 
 const SLUG = 'excel-gestion';
 const TITLE = 'Excel pour la gestion';
 /** Measures per page, after one that warms both up. */
-const ROUNDS = 5;
+const ROUNDS = 7;
 const TIMEOUT_MS = 20_000;
 const PHONE = { width: 412, height: 915 } as const;
 const HLS_LIGHT = path.join(__dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.light.min.js');
 
+/** Milliseconds from the start to the first frame, and to the video's first playlist request. */
+type Timing = Readonly<{ frame: number; asked: number }>;
+
 type ProbeWindow = Window & {
-  /** The page's clock when the video's first frame was presented; fails with the video. */
-  benchFirstFrame?: (video: HTMLVideoElement) => Promise<number>;
+  /** Times the video from `startedAt` on the page's clock; fails with the video. */
+  benchTime?: (video: HTMLVideoElement, startedAt: number) => Promise<Timing>;
   /** Arms `benchTiming`: from the next pointerdown to the first frame of a new app video. */
   benchArm?: () => void;
-  benchTiming?: Promise<number>;
+  benchTiming?: Promise<Timing>;
   benchManager?: OfflineManager;
   Hls?: typeof Hls;
 };
@@ -48,8 +53,8 @@ type ProbeWindow = Window & {
 /** Installed in every page of both contexts, so that both time frames the same way. */
 function installProbes(): void {
   const probe = window as ProbeWindow;
-  probe.benchFirstFrame = (video) =>
-    new Promise((resolve, reject) => {
+  const firstFrame = (video: HTMLVideoElement) =>
+    new Promise<number>((resolve, reject) => {
       video.addEventListener('error', () => reject(new Error(video.error?.message)), {
         once: true,
       });
@@ -64,6 +69,21 @@ function installProbes(): void {
       };
       video.addEventListener('playing', played, { once: true });
     });
+  // What comes before the video's first request is the page's own work; what comes after, the
+  // video's loading, which the bare pages do alone.
+  const playlistAsked = (since: number) =>
+    Math.min(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= since && entry.name.split('?')[0]!.endsWith('.m3u8'))
+        .map((entry) => entry.startTime),
+    );
+  // Every request of the run is kept, for `playlistAsked` to find.
+  performance.setResourceTimingBufferSize(100_000);
+  probe.benchTime = async (video, startedAt) => {
+    const frameAt = await firstFrame(video);
+    return { frame: frameAt - startedAt, asked: playlistAsked(startedAt) - startedAt };
+  };
   probe.benchArm = () => {
     const before = new Set(Array.from(document.querySelectorAll('video')));
     probe.benchTiming = new Promise((resolve, reject) => {
@@ -78,7 +98,7 @@ function installProbes(): void {
         );
         if (video === undefined) return;
         observer.disconnect();
-        probe.benchFirstFrame!(video).then((at) => resolve(at - tappedAt), reject);
+        probe.benchTime!(video, tappedAt).then(resolve, reject);
       });
       observer.observe(document, { childList: true, subtree: true });
     });
@@ -101,31 +121,32 @@ async function within<T>(what: string, answer: Promise<T>): Promise<T> {
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: PHONE });
   context.setDefaultTimeout(TIMEOUT_MS);
+  await context.addInitScript(nameHelperShim);
   await context.addInitScript(installProbes);
   return context;
 }
 
-/** Milliseconds from the tap on `target` to the first frame of the video it opens. */
-async function timeTap(page: Page, what: string, target: () => Promise<void>): Promise<number> {
+/** From the tap on `target` to the first frame of the video it opens; then back. */
+async function timeTap(page: Page, what: string, target: () => Promise<void>): Promise<Timing> {
   await page.evaluate(() => (window as ProbeWindow).benchArm!());
   await target();
-  const ms = await within(
+  const timing = await within(
     what,
     page.evaluate(() => (window as ProbeWindow).benchTiming!),
   );
   await goBack(page);
   await page.getByTestId('screen-player').waitFor({ state: 'detached' });
-  return ms;
+  return timing;
 }
 
 type AppPage = Readonly<{
   streamedChapter: number;
   downloadedChapter: number;
   /** Opens the streamed chapter from its course page. */
-  stream(): Promise<number>;
+  stream(): Promise<Timing>;
   /** Shows the downloads tab, from which `playDownload` opens the download. */
   toDownloads(): Promise<void>;
-  playDownload(): Promise<number>;
+  playDownload(): Promise<Timing>;
 }>;
 
 /** The app signed in with the course, one of its chapters downloaded, on the course page. */
@@ -185,8 +206,8 @@ async function otherLearner(): Promise<ApiClient> {
 }
 
 type BarePage = Readonly<{
-  stream(): Promise<number>;
-  playDownload(): Promise<number>;
+  stream(): Promise<Timing>;
+  playDownload(): Promise<Timing>;
 }>;
 
 /**
@@ -218,28 +239,24 @@ async function openBare(browser: Browser, app: AppPage): Promise<BarePage> {
       // A session of its own, as the app starts one when the chapter opens.
       const reply = await api.post(`chapters/${app.streamedChapter}/play`, { takeover: true });
       const masterUrl = String(reply.master_url);
-      const ms = page.evaluate(async (url) => {
+      const timing = page.evaluate(async (url) => {
         const startedAt = performance.now();
         const video = document.createElement('video');
         Object.assign(video, { playsInline: true, preload: 'auto', src: url });
         document.body.append(video);
-        const frame = (window as ProbeWindow).benchFirstFrame!(video);
+        const timed = (window as ProbeWindow).benchTime!(video, startedAt);
         video.play().catch(() => undefined);
-        const at = await frame;
+        const times = await timed;
         video.remove();
         video.removeAttribute('src');
         video.load();
-        return at - startedAt;
+        return times;
       }, masterUrl);
-      return within('bare stream', ms);
+      return within('bare stream', timing);
     },
     playDownload() {
-      const ms = page.evaluate(async () => {
-        const {
-          benchManager: manager,
-          benchFirstFrame: firstFrame,
-          Hls: HlsLight,
-        } = window as ProbeWindow;
+      const timing = page.evaluate(async () => {
+        const { benchManager: manager, benchTime: time, Hls: HlsLight } = window as ProbeWindow;
         const record = manager!.downloads[0]!;
         const url = await manager!.server.open(record.id);
         const startedAt = performance.now();
@@ -255,13 +272,13 @@ async function openBare(browser: Browser, app: AppPage): Promise<BarePage> {
         hls.loadSource(url);
         hls.attachMedia(video);
         video.play().catch(() => undefined);
-        const at = await Promise.race([firstFrame!(video), failed]);
+        const times = await Promise.race([time!(video, startedAt), failed]);
         hls.destroy();
         video.remove();
         manager!.server.close(url);
-        return at - startedAt;
+        return times;
       });
-      return within('bare download', ms);
+      return within('bare download', timing);
     },
   };
 }
@@ -272,17 +289,25 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-const ms = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
+const ms = (timings: readonly Timing[]) =>
+  timings.map(({ frame, asked }) => `${frame.toFixed(1)} (${asked.toFixed(1)})`).join(', ');
+
+type Medians = Readonly<{ frame: number; asked: number }>;
+
+const medians = (timings: readonly Timing[]): Medians => ({
+  frame: median(timings.map((timing) => timing.frame)),
+  asked: median(timings.map((timing) => timing.asked)),
+});
 
 /** A warm-up of each, then ROUNDS measures of each, alternating which goes first. */
 async function compare(
   what: string,
-  app: () => Promise<number>,
-  bare: () => Promise<number>,
-): Promise<{ app: number; bare: number }> {
+  app: () => Promise<Timing>,
+  bare: () => Promise<Timing>,
+): Promise<{ app: Medians; bare: Medians }> {
   await app();
   await bare();
-  const times = { app: [] as number[], bare: [] as number[] };
+  const times = { app: [] as Timing[], bare: [] as Timing[] };
   for (let round = 0; round < ROUNDS; round++) {
     const order = [
       ['app', app],
@@ -292,9 +317,19 @@ async function compare(
       times[side].push(await measure());
     }
   }
-  console.log(`${what}: app ${ms(times.app)} ms; bare ${ms(times.bare)} ms`);
-  return { app: median(times.app), bare: median(times.bare) };
+  console.log(
+    `${what}, first frame (first playlist request) in ms: app ${ms(times.app)}; bare ${ms(times.bare)}`,
+  );
+  return { app: medians(times.app), bare: medians(times.bare) };
 }
+
+/** The raw medians of one comparison, named after it. */
+const figures = (name: string, { app, bare }: { app: Medians; bare: Medians }) => [
+  `${name}_first_frame_ms_app=${app.frame.toFixed(1)}`,
+  `${name}_first_frame_ms_bare=${bare.frame.toFixed(1)}`,
+  `${name}_playlist_asked_ms_app=${app.asked.toFixed(1)}`,
+  `${name}_playlist_asked_ms_bare=${bare.asked.toFixed(1)}`,
+];
 
 async function main(): Promise<void> {
   buildWeb();
@@ -312,17 +347,10 @@ async function main(): Promise<void> {
     const stream = await compare('streamed', app.stream, bare.stream);
     await app.toDownloads();
     const offline = await compare('downloaded', app.playDownload, bare.playDownload);
+    console.log([...figures('stream', stream), ...figures('offline', offline)].join(' '));
     console.log(
-      [
-        `stream_first_frame_ms_app=${stream.app.toFixed(1)}`,
-        `stream_first_frame_ms_bare=${stream.bare.toFixed(1)}`,
-        `offline_first_frame_ms_app=${offline.app.toFixed(1)}`,
-        `offline_first_frame_ms_bare=${offline.bare.toFixed(1)}`,
-      ].join(' '),
-    );
-    console.log(
-      `stream_first_frame_ratio=${(stream.app / stream.bare).toFixed(2)}` +
-        ` offline_first_frame_ratio=${(offline.app / offline.bare).toFixed(2)}`,
+      `stream_first_frame_ratio=${(stream.app.frame / stream.bare.frame).toFixed(2)}` +
+        ` offline_first_frame_ratio=${(offline.app.frame / offline.bare.frame).toFixed(2)}`,
     );
   } finally {
     await browser.close();
