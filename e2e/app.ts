@@ -31,13 +31,14 @@ export async function grantAccess(email: string, slug: string, days: number): Pr
   if (!granted.ok) throw new Error(`No access to ${slug}: ${await granted.text()}`);
 }
 
-/** Signs a new Google account in, holding the courses given. */
-export async function signInWithCourses(page: Page, slugs: readonly string[]): Promise<void> {
+/** Signs a new Google account in, holding the courses given; answers its address. */
+export async function signInWithCourses(page: Page, slugs: readonly string[]): Promise<string> {
   const email = `ama.${crypto.randomUUID()}@gmail.com`;
   const code = await googleCode(email);
   for (const slug of slugs) await grantAccess(email, slug, 90);
   await openWithCode(page, code);
   await completeProfile(page);
+  return email;
 }
 
 /** Opens the app through the link of a Google code, and waits for the home screen. */

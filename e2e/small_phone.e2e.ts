@@ -4,8 +4,16 @@
 
 import { type Browser, type Page, test } from '@playwright/test';
 
-import { appUrl, catalogCard, confirmDownload, openCatalog, signInWithCourses } from './app';
+import {
+  appUrl,
+  catalogCard,
+  confirmDownload,
+  goBack,
+  openCatalog,
+  signInWithCourses,
+} from './app';
 import { expectFits, expectStill } from './fit';
+import { openPreview, pauseVideo } from './playback';
 
 const phones = [
   { width: 360, height: 800 },
@@ -33,8 +41,8 @@ async function walkLogin(page: Page, where: string) {
 const COURSES = ['comptabilite-syscohada', 'gestion-projet', 'excel-gestion'];
 
 /**
- * Both course tabs, the gift prompt, the More sheet, the devices page, a course page and the
- * offline tab, empty and then with a download.
+ * Both course tabs, the gift prompt, the More sheet, the devices page, a course page, the player
+ * of its preview and the offline tab, empty and then with a download.
  */
 async function walkHome(page: Page, where: string) {
   await page
@@ -89,6 +97,11 @@ async function walkHome(page: Page, where: string) {
   await catalogCard(page, /Excel/).click();
   await page.getByTestId('rightsCard').waitFor();
   await expectFits(page, `${where}, course page`);
+  await openPreview(page);
+  await pauseVideo(page);
+  await expectFits(page, `${where}, player`);
+  await goBack(page);
+  await page.getByTestId('screen-player').waitFor({ state: 'detached' });
   await page
     .getByTestId(/^dl-\d+$/)
     .first()
@@ -120,7 +133,7 @@ for (const phone of phones) {
     test.describe(`${phone.width} wide in ${lang}`, () => {
       test.use({ viewport: phone, locale });
 
-      test('the login, home, course, offline and devices screens fit in both colour schemes', async ({
+      test('the login, home, course, player, offline and devices screens fit in both colour schemes', async ({
         browser,
       }) => {
         // Two whole walks, each with a download: longer than one test usually takes.

@@ -1,36 +1,7 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { appUrl } from './app';
-
-type Box = Readonly<{ x: number; y: number; width: number; height: number }>;
-
-/** Where a video of `aspect` stands in a player box: as large as fits, centred. */
-function videoIn(player: Box, aspect: number): Box {
-  const width = Math.min(player.width, player.height * aspect);
-  const height = width / aspect;
-  return {
-    x: player.x + (player.width - width) / 2,
-    y: player.y + (player.height - height) / 2,
-    width,
-    height,
-  };
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('Not laid out');
-  return box;
-}
-
-/** Layout rounds to device pixels: a fraction of one is no step outside. */
-const slack = 0.5;
-
-function expectInside(inner: Box, outer: Box): void {
-  expect(inner.x).toBeGreaterThanOrEqual(outer.x - slack);
-  expect(inner.y).toBeGreaterThanOrEqual(outer.y - slack);
-  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + slack);
-  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + slack);
-}
+import { boxOf, expectInside, slack, videoIn } from './boxes';
 
 // With motion reduced the block's opacity jumps, so its being shown is a value to wait on.
 test.use({ reducedMotion: 'reduce' });
