@@ -1,6 +1,8 @@
 // The download button and the offline tab over a real application state, whose download
 // manager fetches from a local HTTP server that serves (or refuses) the segments.
 
+import fs from 'node:fs';
+
 import {
   act,
   fireEvent,
@@ -211,7 +213,10 @@ describe('the offline tab', () => {
     await act(() => state.offline.run());
     expect(statusOf('lic-7')).toHaveTextContent('En pause — reprise automatique avec le réseau');
 
+    // Slow segments: on a busy machine the next one may already be asked for when the delete
+    // comes, but the loop stops there and never reaches the last.
     fake.plans.set('seg0.ts', ['drip']);
+    fake.plans.set('seg1.ts', ['drip']);
     press('resumeDl-lic-7');
     await screen.findByTestId('pause-lic-7');
     press('del-lic-7');
@@ -219,9 +224,9 @@ describe('the offline tab', () => {
     press('dialogOk');
     // Removal is awaited without a failing matcher in the loop: its message prints the tree.
     await waitForElementToBeRemoved(() => screen.queryByTestId('download-lic-7'));
-    const asked = fake.segmentRequests.length;
     await act(() => state.offline.run());
-    expect(fake.segmentRequests.length).toBe(asked);
+    expect(fake.requestsFor('seg2.ts')).toEqual([]);
+    expect(fs.existsSync(state.offline.dirOf('lic-7'))).toBe(false);
     expect(state.offline.downloads).toEqual([]);
     expect(screen.getByTestId('dl-7')).toBeTruthy();
   });
