@@ -184,7 +184,6 @@ export const en: Texts = {
   dlStatusQueued: 'Waiting',
   dlStatusPaused: 'Paused — resumes automatically with the network',
   dlStatusFailed: 'Download failed',
-  dlChaptersTitle: 'Chapters',
   playerTakeoverTitle: 'Playing elsewhere',
   playerTakeoverText:
     'A video is already playing on another device. Watching here will stop the other one.',

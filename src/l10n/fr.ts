@@ -191,7 +191,6 @@ export const fr = {
   dlStatusQueued: 'En attente',
   dlStatusPaused: 'En pause — reprise automatique avec le réseau',
   dlStatusFailed: 'Téléchargement impossible',
-  dlChaptersTitle: 'Chapitres',
   playerTakeoverTitle: 'Lecture en cours ailleurs',
   playerTakeoverText:
     'Une vidéo est déjà lue sur un autre appareil. La regarder ici arrêtera l’autre lecture.',

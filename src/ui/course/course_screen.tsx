@@ -13,6 +13,7 @@ import { Gradient } from '../../design/cards';
 import { RoundButton } from '../../design/components';
 import { interFont } from '../../design/fonts';
 import { brand } from '../../design/tokens';
+import type { Texts } from '../../l10n/fr';
 import { StaggeredIn } from '../motion/motion';
 import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
@@ -54,7 +55,7 @@ function useCourseDetail(slug: string) {
 /** The content list, in the order the page shows it; each block enters after the one before. */
 function contentBlocks(
   detail: CourseDetail,
-  texts: ReturnType<typeof useUi>['texts'],
+  texts: Texts,
   opened: Map<number, boolean>,
   percentText: ReactNode,
   plans: ReactNode,
