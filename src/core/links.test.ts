@@ -1,4 +1,4 @@
-import { googleCode, LinkInbox } from './links';
+import { googleCode, LinkInbox, waLinkOk } from './links';
 
 const allowed = 'aZ09._~-';
 const ofLength = (n: number) => allowed.repeat(Math.ceil(n / allowed.length)).slice(0, n);
@@ -26,6 +26,41 @@ describe('the Google code of a link', () => {
     ['no link at all', 'auth?code=abc'],
   ])('ignores %s', (_, uri) => {
     expect(googleCode(uri)).toBeNull();
+  });
+});
+
+describe('the support chat link', () => {
+  it.each([
+    'https://wa.me/22890445566',
+    'HTTPS://WA.ME/22890445566',
+    ' https://wa.me/12345678 ',
+    'https://wa.me/123456789012345',
+    'https://wa.me/22890445566?text=Bonjour',
+  ])('accepts %s', (uri) => {
+    expect(waLinkOk(uri)).toBe(true);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['empty', ''],
+    ['http', 'http://wa.me/22890445566'],
+    ['another host', 'https://example.com/22890445566'],
+    ['a look-alike host', 'https://wa.me.example.com/22890445566'],
+    ['a host ending like it', 'https://evilwa.me/22890445566'],
+    ['a sub-domain', 'https://www.wa.me/22890445566'],
+    ['a user name', 'https://user@wa.me/22890445566'],
+    ['the host as user name', 'https://wa.me@example.com/22890445566'],
+    ['an explicit port', 'https://wa.me:443/22890445566'],
+    ['seven digits', 'https://wa.me/1234567'],
+    ['sixteen digits', 'https://wa.me/1234567890123456'],
+    ['a "+"', 'https://wa.me/+22890445566'],
+    ['a longer path', 'https://wa.me/22890445566/x'],
+    ['no path', 'https://wa.me'],
+    ['a script', 'javascript:alert(1)//wa.me/22890445566'],
+    ['the app scheme', 'whatsapp://send?phone=22890445566'],
+    ['a space inside', 'https://wa.me/2289 0445566'],
+  ])('refuses %s', (_, uri) => {
+    expect(waLinkOk(uri)).toBe(false);
   });
 });
 

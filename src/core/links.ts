@@ -35,6 +35,23 @@ export function googleCode(uri: string): string | null {
   return CODE.test(code) ? code : null;
 }
 
+/** The host of WhatsApp's click-to-chat short links, the only support chat the app offers. */
+export const WHATSAPP_CHAT_HOST = 'wa.me';
+
+/**
+ * Whether a support link is a WhatsApp chat with one phone number: "https", the chat host with
+ * no user name or port, and a path that is only the number. Links come from the service's
+ * configuration and promo replies, so anything else (another host, a look-alike, a script) is
+ * never offered.
+ */
+export function waLinkOk(uri: string | null | undefined): boolean {
+  if (uri == null) return false;
+  const match = /^https:\/\/([^/?#]*)([^?#]*)(?:[?#][^\s]*)?$/i.exec(uri.trim());
+  if (match === null) return false;
+  const [, authority = '', path = ''] = match;
+  return authority.toLowerCase() === WHATSAPP_CHAT_HOST && /^\/\d{8,15}$/.test(path);
+}
+
 /** The service's Google sign-in page for the app, under the service's base address. */
 export const GOOGLE_SIGN_IN_PAGE = 'auth/google?app=1';
 
