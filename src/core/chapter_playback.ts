@@ -6,7 +6,7 @@
 
 import { ApiException } from './api';
 import type { AppState } from './app_state';
-import { asBool, asInt, asStr } from './json';
+import { asBool, asInt, asStr, type JsonMap } from './json';
 import { ChapterDetail, type CourseDetail, Outline } from './models';
 import { Watermark } from './models/watermark';
 import { Observable } from './observable';
@@ -23,7 +23,13 @@ import {
 
 /** What is played: a chapter of a course, through the service, or a download on its own. */
 export type PlaybackSource =
-  | Readonly<{ kind: 'course'; slug: string; chapterId: number }>
+  | Readonly<{
+      kind: 'course';
+      slug: string;
+      chapterId: number;
+      /** The course's outline shows a video: its session is asked for with the chapter. */
+      video: boolean;
+    }>
   | Readonly<{ kind: 'download'; downloadId: string; chapterId: number }>;
 
 /** What the playback asks of the screen that shows it. */
@@ -134,17 +140,27 @@ export class ChapterPlayback extends Observable {
       await this.playDownload(state.offline.byId(source.downloadId));
       return;
     }
+    // Asked at once beside the chapter when the outline shows a video, so that the video's
+    // start does not wait for two answers in a row.
+    const early = source.video ? this.askSession(false) : null;
     try {
       const reply = await state.guard(() => state.api.get(`chapters/${this.chapterId}`));
-      if (!this.shown) return;
+      if (!this.shown) {
+        if (early !== null) this.endUnused(early);
+        return;
+      }
       const detail = ChapterDetail.fromJson(reply);
       this.change(() => {
         this.detail = detail;
         this.done = detail.chapter.done;
       });
-      if (!detail.chapter.hasVideo) return;
-      await this._startSession(false);
+      if (!detail.chapter.hasVideo) {
+        if (early !== null) this.endUnused(early);
+        return;
+      }
+      await this._startSession(false, early);
     } catch (error) {
+      if (early !== null && this.session === null) this.endUnused(early);
       if (!this.shown) return;
       const download = this.finishedDownload();
       if (error instanceof ApiException && error.code === 'network' && download !== null) {
@@ -155,12 +171,10 @@ export class ChapterPlayback extends Observable {
     }
   }
 
-  async _startSession(takeover: boolean): Promise<void> {
-    const { state } = this;
+  /** Starts the session; `early` is its request already sent, when there is one. */
+  async _startSession(takeover: boolean, early: Promise<JsonMap> | null = null): Promise<void> {
     try {
-      const reply = await state.guard(() =>
-        state.api.post(`chapters/${this.chapterId}/play`, { takeover }),
-      );
+      const reply = await (early ?? this.askSession(takeover));
       if (!this.shown) return;
       const session = PlaySession.fromJson(reply);
       this.change(() => {
@@ -195,31 +209,41 @@ export class ChapterPlayback extends Observable {
     this.beatEvery(DEFAULT_BEAT_EVERY);
   }
 
-  /** Starts (or restarts) the video on that address, from `start` seconds. */
+  /**
+   * Starts (or restarts) the video on that address, from `start` seconds. A first video is shown
+   * and asked to play before it has loaded, so that nothing waits between its first data and its
+   * first frame; a replacement is shown only once it has loaded, so that a failed recovery keeps
+   * the error of the video it was to replace.
+   */
   async _init(url: string, start: number): Promise<void> {
     const old = this.controller;
     const next = this.player(url, url === this.localUrl ? 'download' : 'stream');
     this.sourceUrl = url;
+    if (start > 0) next.seekTo(start);
+    next.setSpeed(this.speed);
+    const unlisten = next.subscribe(() => this._onValue(next.value));
+    if (old === null) this.show(next, unlisten);
     try {
       await next.initialize();
     } catch (error) {
+      unlisten();
+      if (this.controller === next) this.change(() => (this.controller = null));
       await next.dispose();
       throw error;
     }
-    if (start > 0 && start < next.value.duration - END_MARGIN_S) next.seekTo(start);
-    next.setSpeed(this.speed);
-    const unlisten = next.subscribe(() => this._onValue(next.value));
     if (!this.shown) {
-      unlisten();
-      await next.dispose();
+      // A video already shown was disposed with the screen.
+      if (old !== null) {
+        unlisten();
+        await next.dispose();
+      }
       return;
     }
-    this.unlisten?.();
-    this.unlisten = unlisten;
-    this.change(() => (this.controller = next));
-    this.shape = shapeOf(next.value);
-    await old?.dispose();
-    next.play();
+    if (old !== null) {
+      this.show(next, unlisten);
+      await old.dispose();
+    }
+    if (start > 0 && start >= next.value.duration - END_MARGIN_S) next.seekTo(0);
     // Counts the seconds actually played, across every controller of the screen.
     this.stopWatch ??= this.ticker(1, () => {
       if (this.controller?.value.playing === true) this.watched += 1;
@@ -356,6 +380,29 @@ export class ChapterPlayback extends Observable {
     this.stopBeats = this.ticker(seconds, () => this.beat());
   }
 
+  private askSession(takeover: boolean): Promise<JsonMap> {
+    const { state } = this;
+    const asked = state.guard(() =>
+      state.api.post(`chapters/${this.chapterId}/play`, { takeover }),
+    );
+    // Its failure is read where it is awaited, or not at all when the chapter has no video.
+    asked.catch(() => undefined);
+    return asked;
+  }
+
+  /** A session asked for a chapter that turned out to have no video is ended at once. */
+  private endUnused(early: Promise<JsonMap>): void {
+    early.then(
+      (reply) => {
+        const { session } = PlaySession.fromJson(reply);
+        if (session !== '') {
+          background(this.state.api.post(`playback/${session}/end`, { position: 0, watched: 0 }));
+        }
+      },
+      () => undefined,
+    );
+  }
+
   private finishedDownload(): OfflineDownload | null {
     const download = this.state.offline.forChapter(this.chapterId);
     return download?.status === OfflineStatus.done ? download : null;
@@ -380,6 +427,15 @@ export class ChapterPlayback extends Observable {
     }
     this.localUrl = url;
     await this._init(url, start);
+  }
+
+  /** Makes `next` the video shown and followed, and asks it to play. */
+  private show(next: VideoController, unlisten: () => void): void {
+    this.unlisten?.();
+    this.unlisten = unlisten;
+    this.change(() => (this.controller = next));
+    this.shape = shapeOf(next.value);
+    next.play();
   }
 
   private change(apply: () => void): void {

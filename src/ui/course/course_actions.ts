@@ -15,7 +15,7 @@ export function openChapter(
   ui: Ui,
   navigation: AppNavigation,
   detail: CourseDetail,
-  chapter: Readonly<{ id: number; title: string; canOpen: boolean }>,
+  chapter: Readonly<{ id: number; title: string; canOpen: boolean; hasVideo: boolean }>,
 ): void {
   if (!chapter.canOpen) {
     showMessage(ui, ui.texts.chapterLocked);
@@ -25,6 +25,7 @@ export function openChapter(
     slug: detail.course.slug,
     chapterId: chapter.id,
     title: chapter.title,
+    video: chapter.hasVideo,
   });
 }
 

@@ -12,8 +12,8 @@ export type Routes = {
   devices: undefined;
   /** A course page; the course record, when already known, shows at once. */
   course: { slug: string; course?: Course };
-  /** A chapter of a course, opened to be played. */
-  chapter: { slug: string; chapterId: number; title: string };
+  /** A chapter of a course, opened to be played; `video` when its outline shows a video. */
+  chapter: { slug: string; chapterId: number; title: string; video: boolean };
   /** A downloaded video, played without the network. */
   offlineVideo: { downloadId: string; chapterId: number };
   /** A page that a later version of the app brings, shown under its title. */

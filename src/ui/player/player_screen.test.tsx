@@ -57,12 +57,14 @@ const sessionJson = (session: JsonMap = {}): JsonMap => ({
   ...session,
 });
 
-type Answers = Readonly<Record<string, (body: JsonMap | null) => ScriptedAnswer>>;
+type Answers = Readonly<
+  Record<string, (body: JsonMap | null) => ScriptedAnswer | Promise<ScriptedAnswer>>
+>;
 
 /** The service of a chapter 12 that plays; `answers` change the replies of single calls. */
 const service =
   (answers: Answers = {}) =>
-  (route: string, { method, body }: { method: string; body: JsonMap | null }): ScriptedAnswer => {
+  (route: string, { method, body }: { method: string; body: JsonMap | null }) => {
     const answer = answers[`${method} ${route}`];
     if (answer !== undefined) return answer(body);
     if (route === 'chapters/12') return chapterJson();
@@ -108,6 +110,8 @@ type Setup = Readonly<{
   download?: OfflineStatus;
   duration?: number;
   language?: 'en' | 'fr';
+  /** The outline shows a video, so the session is asked for with the chapter. */
+  video?: boolean;
 }>;
 
 async function openPlayer({
@@ -116,6 +120,7 @@ async function openPlayer({
   download,
   duration = 120,
   language = 'en',
+  video = false,
 }: Setup = {}) {
   const videos = scriptedPlayers({ duration });
   const clock = manualTicker();
@@ -128,7 +133,7 @@ async function openPlayer({
           ticker={clock.ticker}
         />
       ))
-    : overRoot('chapter', { slug: SLUG, chapterId: 12, title: 'Les formules' }, (params) => (
+    : overRoot('chapter', { slug: SLUG, chapterId: 12, title: 'Les formules', video }, (params) => (
         <PlayerScreen
           key={params.chapterId}
           source={{ kind: 'course', ...params }}
@@ -178,13 +183,15 @@ describe('starting the session', () => {
 
   it.each([
     ['a position inside the video', 40, ['seek 40', 'speed 1', 'play']],
-    ['a position within the last 3 seconds', 118, ['speed 1', 'play']],
+    // Asked before the video has loaded and knows its duration, then taken back.
+    ['a position within the last 3 seconds', 118, ['seek 118', 'speed 1', 'play', 'seek 0']],
     ['the beginning', 0, ['speed 1', 'play']],
   ])('resumes from %s', async (_, position, asked) => {
     const { videos } = await openPlayer({
       answers: { 'POST chapters/12/play': () => sessionJson({ position }) },
     });
-    expect((await playing(videos)).asked).toEqual(asked);
+    const video = await playing(videos);
+    await waitFor(() => expect(video.asked).toEqual(asked));
     expect(videos.made.map((video) => video.url)).toEqual([MASTER]);
   });
 
@@ -229,6 +236,52 @@ describe('starting the session', () => {
     expect(screen.queryByTestId('playerBox')).toBeNull();
     expect(count('POST chapters/12/play')).toBe(0);
     expect(videos.made).toEqual([]);
+  });
+});
+
+describe('the session asked with the chapter', () => {
+  it('asks for it before the chapter has answered, and plays once both have', async () => {
+    let answerChapter: (() => void) | null = null;
+    const chapterHeld = new Promise<void>((resolve) => (answerChapter = resolve));
+    const { calls, videos, count } = await openPlayer({
+      video: true,
+      answers: { 'GET chapters/12': () => chapterHeld.then(() => chapterJson()) },
+    });
+    await waitFor(() => expect(calls).toContain('POST chapters/12/play'));
+    expect(videos.made).toEqual([]);
+    answerChapter!();
+    await playing(videos);
+    expect(count('POST chapters/12/play')).toBe(1);
+    expect(calls.filter((call) => call.endsWith('/end'))).toEqual([]);
+  });
+
+  it.each([
+    ['the chapter has no video', () => chapterJson({ has_video: false }), 'markDone'],
+    ['the chapter cannot be loaded', () => ({ status: 500, body: {} }), 'retry'],
+  ])('ends the session at once when %s', async (_, chapter, shown) => {
+    const { calls, videos } = await openPlayer({
+      video: true,
+      answers: { 'GET chapters/12': chapter },
+    });
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    await waitFor(() => expect(calls).toContain('POST playback/s1/end'));
+    expect(videos.made).toEqual([]);
+  });
+
+  it('asks the take-over question once the chapter is shown', async () => {
+    const takeovers: unknown[] = [];
+    const { videos } = await openPlayer({
+      video: true,
+      answers: {
+        'POST chapters/12/play': (body) => {
+          takeovers.push(body?.takeover);
+          return body?.takeover === true ? sessionJson() : refusal('stream_limit');
+        },
+      },
+    });
+    fireEvent.press(await screen.findByText('Watch here'));
+    await playing(videos);
+    expect(takeovers).toEqual([false, true]);
   });
 });
 

@@ -44,10 +44,10 @@ export type PlayerScreenProps = Readonly<{
 
 /** A chapter of a course, streamed through a play session. */
 export function ChapterPlayerPage({ route }: { route: RouteProp<Routes, 'chapter'> }) {
-  const { slug, chapterId, title } = route.params;
+  const { slug, chapterId, title, video } = route.params;
   const source = useMemo<PlaybackSource>(
-    () => ({ kind: 'course', slug, chapterId }),
-    [slug, chapterId],
+    () => ({ kind: 'course', slug, chapterId, video }),
+    [slug, chapterId, video],
   );
   return <PlayerScreen source={source} title={title} />;
 }
@@ -80,12 +80,15 @@ function playbackUi(ui: () => Ui, navigation: ReturnType<typeof useAppNavigation
     failed: (error) => showMessage(ui(), errorText(ui(), error), { error: true }),
     locked: () => showMessage(ui(), ui().texts.chapterLocked),
     close: () => navigation.goBack(),
-    openChapter: (course, chapterId) =>
+    openChapter: (course, chapterId) => {
+      const chapter = Outline.chapter(course.outline, chapterId);
       navigation.replace('chapter', {
         slug: course.course.slug,
         chapterId,
-        title: Outline.chapter(course.outline, chapterId)?.title ?? '',
-      }),
+        title: chapter?.title ?? '',
+        video: chapter?.hasVideo ?? false,
+      });
+    },
   };
 }
 

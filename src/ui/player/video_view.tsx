@@ -16,6 +16,8 @@ export class ExpoVideoController extends VideoBase implements VideoController {
   private error: string | null = null;
   /** Ready once: waiting for data later does not unload the video. */
   private ready = false;
+  /** Where to start, asked before the video was ready; applied once it is. */
+  private startAt: number | null = null;
 
   constructor(url: string) {
     super();
@@ -50,7 +52,8 @@ export class ExpoVideoController extends VideoBase implements VideoController {
   }
 
   seekTo(seconds: number): void {
-    this.player.currentTime = seconds;
+    if (this.ready) this.player.currentTime = seconds;
+    else this.startAt = seconds;
   }
 
   setSpeed(rate: number): void {
@@ -68,7 +71,11 @@ export class ExpoVideoController extends VideoBase implements VideoController {
     const size = player.videoTrack?.size;
     const position = player.currentTime;
     const bufferedTo = player.bufferedPosition;
-    if (player.status === 'readyToPlay') this.ready = true;
+    if (player.status === 'readyToPlay' && !this.ready) {
+      this.ready = true;
+      if (this.startAt !== null) player.currentTime = this.startAt;
+      this.startAt = null;
+    }
     this.publish({
       initialized: this.ready,
       position,

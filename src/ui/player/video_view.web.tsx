@@ -59,6 +59,10 @@ export class HtmlVideoController extends VideoBase implements VideoController {
   private hlsError: string | null = null;
   private waiting = false;
   private disposed = false;
+  /** Whether the element has its source; until then a start position and play are held. */
+  private started = false;
+  private startAt = 0;
+  private playAsked = false;
 
   constructor(
     private readonly url: string,
@@ -79,7 +83,7 @@ export class HtmlVideoController extends VideoBase implements VideoController {
     if (this.origin === 'download') {
       const { default: HlsLight } = await loadHls();
       if (this.disposed) return loaded;
-      const hls = new HlsLight();
+      const hls = new HlsLight(this.startAt > 0 ? { startPosition: this.startAt } : {});
       hls.on(HlsLight.Events.ERROR, (_, data) => {
         if (!data.fatal) return;
         this.hlsError = data.details;
@@ -90,21 +94,28 @@ export class HtmlVideoController extends VideoBase implements VideoController {
       this.hls = hls;
     } else {
       video.src = this.url;
+      // Before its metadata, the element takes this as where to start loading.
+      if (this.startAt > 0) video.currentTime = this.startAt;
     }
+    this.started = true;
+    if (this.playAsked) this.play();
     await loaded;
   }
 
   play(): void {
+    this.playAsked = true;
     // A refused start (no gesture yet) leaves the video paused, which its value shows.
-    this.element.play().catch(() => undefined);
+    if (this.started) this.element.play().catch(() => undefined);
   }
 
   pause(): void {
+    this.playAsked = false;
     this.element.pause();
   }
 
   seekTo(seconds: number): void {
-    this.element.currentTime = seconds;
+    if (this.started) this.element.currentTime = seconds;
+    else this.startAt = seconds;
   }
 
   setSpeed(rate: number): void {
