@@ -3,7 +3,6 @@
 // tests build the same stack.
 
 import { type ReactNode, useLayoutEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { SheetHost } from '../overlay/sheet_host';
 import { CoverCacheProvider } from '../widgets/covers';
 import { AppFrame } from './app_frame';
 import { AppScope } from './app_scope';
+import { GestureRoot } from './gesture_root';
 
 /** Requests in the language shown, failing with messages in it. */
 function voiceOf(language: Language): ApiVoice {
@@ -49,7 +49,7 @@ export function AppProviders({
   // Layout effects run before any screen's effects, so even a first load speaks the language.
   useLayoutEffect(() => state.speak(voiceOf(language)), [state, language]);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <AppScope.Provider state={state}>
         <CoverCacheProvider covers={covers}>
           <ThemeProvider theme={theme}>
@@ -67,6 +67,6 @@ export function AppProviders({
           </ThemeProvider>
         </CoverCacheProvider>
       </AppScope.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
