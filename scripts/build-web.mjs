@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ensureDependencies, remakeWhenChanged, root, run } from './deps.mjs';
+import { bin, ensureDependencies, remakeWhenChanged, root, run } from './deps.mjs';
 
 const inputs = [
   'index.ts',
@@ -16,6 +16,9 @@ const inputs = [
   'src',
   'assets',
   'public',
+  // How the build is made, its compressed copies included.
+  'scripts/build-web.mjs',
+  'server/precompress.ts',
 ];
 
 function* files(entry) {
@@ -48,6 +51,7 @@ export function buildWeb() {
     make: () => {
       console.log('Exporting the web build…');
       run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
+      run(bin('tsx'), [path.join('server', 'precompress.ts'), 'dist']);
     },
   });
 }

@@ -11,6 +11,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { langOf, notFound, sendError, ServiceError } from './http';
 import { modules } from './modules';
+import { COMPRESSIBLE } from './precompress';
 
 export type ServiceOptions = Readonly<{
   db: Db;
@@ -39,6 +40,9 @@ const badRequest = new ServiceError(400, 'bad_request', {
   fr: 'Requête illisible.',
   en: 'The request could not be read.',
 });
+
+/** An asset of the build, named after its content: "Inter_400Regular.51b6ad87….ttf". */
+const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
 export function buildService({
   db,
@@ -118,10 +122,18 @@ export function buildService({
     void app.register(fastifyStatic, {
       root: path.resolve(webRoot!),
       wildcard: false,
+      // The build's Brotli and gzip copies, to browsers that accept them.
+      preCompressed: true,
+      // Left to `setHeaders`: the plugin's own header would replace it with max-age=0.
+      cacheControl: false,
       setHeaders(res, file) {
-        // Bundles carry a content hash in their name; the page itself must always be fresh.
-        const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        // Bundles and assets carry a content hash in their name; anything else (the page, the
+        // playback worker) must always be fresh.
+        const sent = file.replace(/\.(br|gz)$/, '');
+        const hashed =
+          sent.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || HASHED_NAME.test(sent);
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (COMPRESSIBLE.test(sent)) res.setHeader('Vary', 'Accept-Encoding');
       },
     });
   }
