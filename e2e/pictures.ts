@@ -12,6 +12,8 @@ export const pictureViewport = { width: 360, height: 800 } as const;
  * which nothing animates for ever (no shimmer), so the page always comes to rest.
  */
 export async function stillPicture(page: Page, name: string): Promise<void> {
+  // The page draws its text in the browser's font until each Inter face has arrived.
+  await page.evaluate(() => document.fonts.ready);
   let last = await page.screenshot();
   for (;;) {
     const next = await page.screenshot();

@@ -18,6 +18,7 @@ const inputs = [
   'public',
   // How the build is made, its compressed copies included.
   'scripts/build-web.mjs',
+  'scripts/web_fonts.ts',
   'server/precompress.ts',
 ];
 
@@ -51,6 +52,7 @@ export function buildWeb() {
     make: () => {
       console.log('Exporting the web build…');
       run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
+      run(bin('tsx'), [path.join('scripts', 'web_fonts.ts'), 'dist']);
       run(bin('tsx'), [path.join('server', 'precompress.ts'), 'dist']);
     },
   });

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ReactNode } from 'react';
 
-import { interFaces } from './design/fonts';
+import { interFaces } from './design/font_faces';
 import type { Brightness, TextSlot } from './design/tokens';
 import {
   buildTheme,

@@ -23,7 +23,8 @@ import {
 } from 'react-native-paper';
 
 import { buildComponents, type ComponentStyles } from './design/component_styles';
-import { interFaces, interFont, interWeight } from './design/fonts';
+import { interFaces } from './design/font_faces';
+import { interFont, interWeight } from './design/fonts';
 import {
   brand,
   type Brightness,
