@@ -37,12 +37,10 @@ import { useControlsShown } from './use_controls';
 import { useKeyboardHeight } from './use_keyboard';
 import { useQuestionFocus } from './use_question_focus';
 import { useScreenMode } from './use_screen_mode';
-import { frameSize, VideoFrame } from './video_frame';
+import { VideoFrame } from './video_frame';
 import { VideoThumbs } from './video_thumbs';
 import { useVideoValue } from './video_value';
 
-/** Beside the lesson, the video takes 11 parts of the width and the lesson 9. */
-const SIDE_VIDEO = 11 / 20;
 /** A window less tall than this gets the compact lesson header. */
 const COMPACT_BELOW = 700;
 
@@ -129,16 +127,13 @@ export function PlayerPage({
     top: insets.top,
     scaled: (size) => size * window.fontScale,
   });
-  const frame = (room: number) =>
+  const frame = () =>
     playback === null ? null : (
       <VideoFrame
         controller={controller}
         watermark={playback.watermark}
-        size={frameSize(
-          room,
-          frameAspect(mode.full, window.width / window.height, videoAspect(value)),
-          limit,
-        )}
+        aspect={mode.full ? null : frameAspect(false, 1, videoAspect(value))}
+        limit={limit}
         controlsShown={controls.shown}
         onTap={controls.toggle}
         controls={
@@ -159,7 +154,7 @@ export function PlayerPage({
     return (
       <View testID="screen-player" style={styles.page}>
         <View testID="playerFull" style={styles.full}>
-          {frame(window.width)}
+          {frame()}
         </View>
       </View>
     );
@@ -193,19 +188,19 @@ export function PlayerPage({
       return <ErrorRetry error={playback.error} onRetry={() => void playback._open()} />;
     }
     if (playback.offlineMode) {
-      return <OfflineBody chapterId={playback.chapterId} frame={frame(window.width)} />;
+      return <OfflineBody chapterId={playback.chapterId} frame={frame()} />;
     }
     if (landscape && hasVideo) {
       return (
         <View testID="playerSideBySide" style={styles.row}>
-          <View style={styles.side}>{frame(window.width * SIDE_VIDEO)}</View>
+          <View style={styles.side}>{frame()}</View>
           <View style={styles.lessonSide}>{panel(true)}</View>
         </View>
       );
     }
     return (
       <View style={styles.column}>
-        {hasVideo ? frame(window.width) : null}
+        {hasVideo ? frame() : null}
         {panel(window.height < COMPACT_BELOW)}
       </View>
     );

@@ -31,6 +31,7 @@ export function useScreenMode({
   const landscape = width > height;
   const [choice, setChoice] = useState<FullScreenChoice>({ userFull: false, windowed: false });
   // Back upright, the page no longer keeps the normal layout of its own accord.
+  if (!landscape && choice.windowed) setChoice({ ...choice, windowed: false });
   const windowed = landscape && choice.windowed;
   const full = isFullScreen({
     failed,

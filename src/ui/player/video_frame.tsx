@@ -2,7 +2,7 @@
 // buffering wheel and the control layer, in a black box of the frame's shape and size. A tap
 // anywhere on it shows or hides the controls.
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable as Tap, StyleSheet, View } from 'react-native';
 
 import type { Watermark } from '../../core/models/watermark';
@@ -30,14 +30,17 @@ export function frameSize(room: number, aspect: number, limit: number | null): F
 export function VideoFrame({
   controller,
   watermark,
-  size,
+  aspect,
+  limit,
   controlsShown,
   onTap,
   controls,
 }: {
   controller: VideoController | null;
   watermark: Watermark;
-  size: FrameSize;
+  /** The frame's shape; null fills the room given (full screen). */
+  aspect: number | null;
+  limit: number | null;
   controlsShown: boolean;
   onTap: () => void;
   controls: ReactNode;
@@ -46,8 +49,17 @@ export function VideoFrame({
   const value = useVideoValue(controller);
   const learnerNo = useAppSelect((state) => state.user?.learnerNo ?? '');
   const opacity = useGlide(controlsShown ? 1 : 0, useMotion(200), nativeDriver, 1);
+  // The room is measured: the app's frame may be narrower than the window.
+  const [room, setRoom] = useState<FrameSize>({ width: 0, height: 0 });
+  const size = aspect === null ? room : frameSize(room.width, aspect, limit);
   return (
-    <View style={[styles.stage, { height: size.height }]}>
+    <View
+      style={[styles.stage, aspect === null ? styles.fill : { height: size.height }]}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setRoom({ width, height });
+      }}
+    >
       <Tap
         testID="playerBox"
         accessibilityLabel={texts.playerToggleControls}
@@ -94,5 +106,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  fill: { flex: 1 },
   frame: { backgroundColor: '#000000', overflow: 'hidden' },
 });
