@@ -1,15 +1,16 @@
 // The controls over the video: speed and full screen at the top, the jumps of 10 seconds around
 // play and pause in the middle, and the clocks around the seek bar at the bottom.
 
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { VideoController } from '../../core/video';
 import { interFont } from '../../design/fonts';
 import { withClick } from '../../design/haptics';
 import { useMotion } from '../../design/motion_base';
+import { nativeDriver } from '../../design/native_driver';
 import { Pressable } from '../motion/motion';
-import { CrossFade } from '../navigation/transitions';
 import { useUi } from '../overlay/overlay';
 import { Icon } from '../widgets/widgets';
 import { playerClock, speedLabel } from './player_rules';
@@ -46,7 +47,6 @@ export function ControlsLayer({
 }) {
   const { texts } = useUi();
   const value = useVideoValue(controller);
-  const iconMs = useMotion(180);
   const playLabel = value.playing ? texts.playerPause : texts.playerPlay;
   return (
     <View style={styles.veil} pointerEvents="box-none">
@@ -81,9 +81,7 @@ export function ControlsLayer({
           <IconButton
             testID="playPause"
             icon={({ size, color }) => (
-              <CrossFade screenKey={value.playing ? 'pause' : 'play'} durationMs={iconMs}>
-                <Icon name={value.playing ? 'pause' : 'play'} size={size} color={color} />
-              </CrossFade>
+              <SwapIcon name={value.playing ? 'pause' : 'play'} size={size} color={color} />
             )}
             size={44}
             iconColor={WHITE}
@@ -117,6 +115,30 @@ export function ControlsLayer({
         </Text>
       </View>
     </View>
+  );
+}
+
+/** The icon, growing in each time it changes. */
+function SwapIcon({ name, size, color }: { name: string; size: number; color: string }) {
+  const ms = useMotion(180);
+  const [scale] = useState(() => new Animated.Value(1));
+  const first = useRef(name);
+  useEffect(() => {
+    if (first.current === name) return;
+    first.current = name;
+    scale.setValue(ms === 0 ? 1 : 0);
+    const grow = Animated.timing(scale, {
+      toValue: 1,
+      duration: ms,
+      useNativeDriver: nativeDriver,
+    });
+    grow.start();
+    return () => grow.stop();
+  }, [name, ms, scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Icon name={name} size={size} color={color} />
+    </Animated.View>
   );
 }
 
