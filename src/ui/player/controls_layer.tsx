@@ -18,7 +18,7 @@ import { SeekBar } from './seek_bar';
 import type { VideoThumbs } from './video_thumbs';
 import { useVideoValue } from './video_value';
 
-export const PLAY_BLUE = '#2F6FD6';
+const PLAY_BLUE = '#2F6FD6';
 const ACCENT = '#FF7A2F';
 const WHITE = '#FFFFFF';
 

@@ -132,7 +132,7 @@ export function PlayerPage({
       <VideoFrame
         controller={controller}
         watermark={playback.watermark}
-        aspect={mode.full ? null : frameAspect(false, 1, videoAspect(value))}
+        aspect={mode.full ? null : frameAspect(videoAspect(value))}
         limit={limit}
         controlsShown={controls.shown}
         onTap={controls.toggle}

@@ -105,12 +105,11 @@ describe('the video frame', () => {
   });
 
   it.each([
-    ['the video’s in the normal layout', false, 4 / 3, 4 / 3],
-    ['the window’s in full screen', true, 4 / 3, 2],
-    ['a very tall video kept to 9:16', false, 0.3, 9 / 16],
-    ['a very wide video kept to 7:3', false, 4, 7 / 3],
-  ])('takes %s', (_, full, video, aspect) => {
-    expect(frameAspect(full, 2, video)).toBeCloseTo(aspect);
+    ['the video’s', 4 / 3, 4 / 3],
+    ['a very tall video’s kept to 9:16', 0.3, 9 / 16],
+    ['a very wide video’s kept to 7:3', 4, 7 / 3],
+  ])('takes %s shape', (_, video, aspect) => {
+    expect(frameAspect(video)).toBeCloseTo(aspect);
   });
 
   it.each([

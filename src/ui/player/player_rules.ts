@@ -55,9 +55,8 @@ export function toggleFull(
 export const videoAspect = (value: VideoValue): number =>
   value.initialized && value.aspectRatio > 0 ? value.aspectRatio : DEFAULT_ASPECT;
 
-/** The frame's shape: the window's in full screen, else the video's within 9:16 … 7:3. */
-export const frameAspect = (full: boolean, windowAspect: number, video: number): number =>
-  full ? windowAspect : within(video, 9 / 16, 7 / 3);
+/** The frame's shape out of full screen (which takes the window's): the video's, 9:16 … 7:3. */
+export const frameAspect = (video: number): number => within(video, 9 / 16, 7 / 3);
 
 export type FrameRoom = Readonly<{
   full: boolean;
