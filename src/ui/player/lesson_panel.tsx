@@ -182,6 +182,7 @@ function TabBar({ playback, tab, onTab, question }: LessonPanelProps) {
             testID={`tab-${name}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={withClick(() => {
               // Any tab but the questions takes the focus away from the question field.
               if (name !== 'questions') question.onFocusChange(false);
