@@ -2,7 +2,7 @@
 // languages and both colour schemes: every text shows whole and no two tappable things overlap.
 // Each new screen joins the walk with one more `expectFits` where it shows.
 
-import { type Browser, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import {
   appUrl,
@@ -100,6 +100,7 @@ async function walkHome(page: Page, where: string) {
   await openPreview(page);
   await pauseVideo(page);
   await expectFits(page, `${where}, player`);
+  await walkPlayer(page, where);
   await goBack(page);
   await page.getByTestId('screen-player').waitFor({ state: 'detached' });
   await page
@@ -116,6 +117,23 @@ async function walkHome(page: Page, where: string) {
   await page.mouse.move(1, 1);
   await page.getByTestId(/^playOffline-[0-9a-f-]{36}$/).waitFor();
   await expectFits(page, `${where}, offline tab with a download`);
+}
+
+/** The player's lesson tabs, and its seek bar's preview while dragging. */
+async function walkPlayer(page: Page, where: string) {
+  for (const tab of ['files', 'questions', 'chapters', 'description'] as const) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+    await expectFits(page, `${where}, player, ${tab} tab`);
+  }
+  const bar = (await page.getByTestId('seekBar').boundingBox())!;
+  await page.mouse.move(bar.x + 24, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width - 24, bar.y + bar.height / 2, { steps: 3 });
+  await page.getByTestId('seekTime').waitFor();
+  await expectFits(page, `${where}, player, seek preview`);
+  await page.mouse.up();
+  await page.getByTestId('seekTime').waitFor({ state: 'detached' });
 }
 
 async function phonePage(

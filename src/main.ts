@@ -49,6 +49,7 @@ export async function startServices(platform: Platform): Promise<Services> {
     wifiChanges: streams.wifi,
     device: new DeviceIdentity(platform.device),
     uuid: uuidV4(platform.random),
+    screen: platform.screen,
   });
   return { platform, state, covers, links: new LinkInbox(platform.links) };
 }

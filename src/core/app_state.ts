@@ -5,6 +5,7 @@
 // the account's country). Each concern's operations live in a module of its own under ./state;
 // the fields they change all live here.
 
+import type { SystemScreen } from '../platform/types';
 import type { ApiClient } from './api';
 import { ApiException } from './api';
 import { countryCodeOf, currencyCodeOf, dataCost, dataPricePerGb } from './app_rules';
@@ -57,7 +58,15 @@ export type AppStateParts = Readonly<{
   device: DeviceFacts;
   uuid: Uuid;
   now?: () => Date;
+  /** The screen around a full-screen video; one that never changes when none is given. */
+  screen?: SystemScreen;
 }>;
+
+const unchangingScreen: SystemScreen = {
+  lockLandscape: async () => undefined,
+  setImmersive: async () => undefined,
+  onImmersiveLeft: () => () => undefined,
+};
 
 export class AppState extends Observable {
   readonly api: ApiClient;
@@ -65,6 +74,7 @@ export class AppState extends Observable {
   readonly vault: SecureVault;
   readonly sync: SyncQueue;
   readonly offline: OfflineManager;
+  readonly screen: SystemScreen;
   /** Fires when theme, language, reduced motion or the account's country change. */
   readonly prefs = new Observable();
 
@@ -115,12 +125,14 @@ export class AppState extends Observable {
     device,
     uuid,
     now,
+    screen = unchangingScreen,
   }: AppStateParts) {
     super();
     this.api = api;
     this.store = store;
     this.vault = vault;
     this.offline = offline;
+    this.screen = screen;
     this.sync = new SyncQueue(api, store, uuid, () => this.account, now);
     this.onlineChanges = onlineChanges;
     this.wifiChanges = wifiChanges;

@@ -12,6 +12,7 @@ import { expoSha1 } from './native/sha1';
 import { expoSqlite } from './native/sqlite';
 import { expoStorageSpace } from './native/storage_space';
 import { expoStreamingHttp } from './native/streaming_http';
+import { expoSystemScreen } from './native/system_screen';
 import type { Platform } from './types';
 
 export function createPlatform(): Platform {
@@ -30,5 +31,6 @@ export function createPlatform(): Platform {
     sha1: expoSha1,
     connectivity: netInfoConnectivity,
     links: expoLinks,
+    screen: expoSystemScreen,
   };
 }

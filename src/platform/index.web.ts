@@ -13,6 +13,7 @@ import { serviceWorkerLoopback } from './web/loopback';
 import { webSecureStorage } from './web/secure_storage';
 import { webSha1 } from './web/sha1';
 import { browserStorageSpace } from './web/storage_space';
+import { browserSystemScreen } from './web/system_screen';
 
 export function createPlatform(): Platform {
   return {
@@ -29,5 +30,6 @@ export function createPlatform(): Platform {
     sha1: webSha1,
     connectivity: netInfoConnectivity,
     links: webLinks,
+    screen: browserSystemScreen,
   };
 }

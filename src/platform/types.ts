@@ -170,6 +170,22 @@ export type AppLinks = Readonly<{
   subscribe(listener: (uri: string) => void): () => void;
 }>;
 
+/**
+ * The screen around a full-screen video: the orientations allowed and the system bars. Each
+ * call settles once the system has done it, or at once where the system cannot.
+ */
+export type SystemScreen = Readonly<{
+  /** Allows only the two landscape orientations, or releases the lock to the device's own. */
+  lockLandscape(locked: boolean): Promise<void>;
+  /** Hides the system bars (immersive, shown back by a swipe) or shows them (edge to edge). */
+  setImmersive(immersive: boolean): Promise<void>;
+  /**
+   * Calls the listener when the system leaves immersive mode by itself (Escape in a browser);
+   * answers how to stop.
+   */
+  onImmersiveLeft(listener: () => void): () => void;
+}>;
+
 export type Platform = Readonly<{
   http: HttpFetch;
   /** The service's base URL this build talks to unless configured otherwise. */
@@ -187,4 +203,5 @@ export type Platform = Readonly<{
   sha1: Sha1;
   connectivity: Connectivity;
   links: AppLinks;
+  screen: SystemScreen;
 }>;

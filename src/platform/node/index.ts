@@ -10,6 +10,7 @@ import { nodeOfflinePorts } from './offline_ports';
 import { memorySecureStorage } from './secure_storage';
 import { nodeSha1 } from './sha1';
 import { nodeSqlite } from './sqlite';
+import { recordingScreen } from './system_screen';
 
 /** The platform over a folder; `freeBytes` fixes the room the disk reports, for tests. */
 export function createNodePlatform(
@@ -33,6 +34,7 @@ export function createNodePlatform(
     connectivity: controllableConnectivity(),
     // Node runs no app that links could open.
     links: { subscribe: () => () => undefined },
+    screen: recordingScreen(),
   };
 }
 
@@ -45,3 +47,4 @@ export { nodeOfflinePorts } from './offline_ports';
 export { fileSecureStorage, memorySecureStorage } from './secure_storage';
 export { nodeSha1 } from './sha1';
 export { nodeSqlite } from './sqlite';
+export { type RecordingScreen, recordingScreen } from './system_screen';

@@ -13,6 +13,7 @@ import { manualTicker, scriptedPlayers } from '../../../test/scripted_video';
 import type { AppState } from '../../core/app_state';
 import type { JsonMap } from '../../core/json';
 import { OfflineDownload, type OfflineStatus } from '../../core/offline_download';
+import type { RecordingScreen } from '../../platform/node';
 import { PlayerScreen } from './player_screen';
 
 const SLUG = 'excel-gestion';
@@ -446,7 +447,7 @@ describe('the lesson', () => {
   });
 
   it('pauses when the app leaves the screen, and beats when it goes to the background', async () => {
-    const { spy, emit } = lifecycle();
+    const emit = lifecycle();
     const { videos, count } = await openPlayer();
     const video = await playing(videos);
     emit('inactive');
@@ -456,19 +457,226 @@ describe('the lesson', () => {
     await waitFor(() => expect(count('POST playback/s1/beat')).toBe(1));
     emit('active');
     expect(video.asked.at(-1)).toBe('pause');
-    spy.mockRestore();
   });
 });
 
-/** Catches the page's life-cycle listener, so a test can say where the app went. */
+/**
+ * Catches the page's life-cycle listener, so a test can say where the app went. Only the page's
+ * one registration is caught; later ones get the preset's own again.
+ */
 function lifecycle() {
   const listeners: ((status: string) => void)[] = [];
-  const spy = jest.spyOn(Lifecycle, 'addEventListener').mockImplementation((_, listener) => {
+  jest.spyOn(Lifecycle, 'addEventListener').mockImplementationOnce((_, listener) => {
     listeners.push(listener as (status: string) => void);
     return { remove: () => undefined };
   });
-  const emit = (status: string) => {
+  return (status: string) => {
     act(() => listeners.forEach((listener) => listener(status)));
   };
-  return { spy, emit };
 }
+
+describe('the controls', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const controlsShown = () => screen.getByTestId('playerControls').props.pointerEvents !== 'none';
+
+  it('hide 3 s after the last tap while playing, and stay while paused', async () => {
+    const { videos } = await openPlayer();
+    const video = await playing(videos);
+    jest.useFakeTimers();
+    const tap = () => fireEvent.press(screen.getByTestId('playerBox'));
+    tap();
+    expect(controlsShown()).toBe(false);
+    tap();
+    expect(controlsShown()).toBe(true);
+    step(() => jest.advanceTimersByTime(2999));
+    expect(controlsShown()).toBe(true);
+    step(() => jest.advanceTimersByTime(1));
+    expect(controlsShown()).toBe(false);
+    step(() => video.pause());
+    tap();
+    step(() => jest.advanceTimersByTime(5000));
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('cycle the speed through its values, and the video follows', async () => {
+    const { videos } = await openPlayer();
+    const video = await playing(videos);
+    const shown: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      fireEvent.press(screen.getByTestId('speed'));
+      shown.push(screen.getByTestId('speed').props.accessibilityLabel as string);
+    }
+    expect(shown).toEqual([
+      'Playback speed 1.25×',
+      'Playback speed 1.5×',
+      'Playback speed 2×',
+      'Playback speed 0.75×',
+      'Playback speed 1×',
+    ]);
+    expect(video.asked.filter((asked) => asked.startsWith('speed'))).toEqual([
+      'speed 1',
+      'speed 1.25',
+      'speed 1.5',
+      'speed 2',
+      'speed 0.75',
+      'speed 1',
+    ]);
+  });
+
+  it.each([
+    ['back 10 s at 00:04 goes to the start', 4, 'back10', 'seek 0'],
+    ['forward 10 s near the end goes to the end', 115, 'fwd10', 'seek 120'],
+    ['back 10 s in the middle', 61.5, 'back10', 'seek 51.5'],
+  ])('jump: %s', async (_, position, button, asked) => {
+    const { videos } = await openPlayer();
+    const video = await playing(videos);
+    step(() => video.move({ position }));
+    fireEvent.press(screen.getByTestId(button));
+    expect(video.asked.at(-1)).toBe(asked);
+  });
+
+  it('play and pause, labelled for what they do', async () => {
+    const { videos } = await openPlayer({ language: 'fr' });
+    const video = await playing(videos);
+    const button = () => screen.getByTestId('playPause');
+    expect(button().props.accessibilityLabel).toBe('Pause');
+    fireEvent.press(button());
+    expect(video.asked.at(-1)).toBe('pause');
+    expect(button().props.accessibilityLabel).toBe('Lire');
+    expect(screen.getByTestId('back10').props.accessibilityLabel).toBe('Reculer de 10 secondes');
+  });
+
+  it('enter full screen with the landscape locked and the bars hidden, and give them back', async () => {
+    const { videos, services } = await openPlayer();
+    await playing(videos);
+    const system = services.platform.screen as RecordingScreen;
+    fireEvent.press(screen.getByTestId('fullscreen'));
+    expect(await screen.findByTestId('playerFull')).toBeTruthy();
+    expect(screen.queryByTestId('lessonTabs')).toBeNull();
+    expect(screen.getByTestId('fullscreen').props.accessibilityLabel).toBe('Exit full screen');
+    fireEvent.press(screen.getByTestId('fullscreen'));
+    await waitFor(() => expect(screen.queryByTestId('playerFull')).toBeNull());
+    expect(screen.getByTestId('lessonTabs')).toBeTruthy();
+    expect(system.asked).toEqual([
+      'landscape on',
+      'immersive on',
+      'landscape off',
+      'immersive off',
+    ]);
+  });
+
+  it('leave full screen when the system leaves immersive mode', async () => {
+    const { videos, services } = await openPlayer();
+    await playing(videos);
+    const system = services.platform.screen as RecordingScreen;
+    fireEvent.press(screen.getByTestId('fullscreen'));
+    await screen.findByTestId('playerFull');
+    act(() => system.leaveImmersive());
+    await waitFor(() => expect(screen.queryByTestId('playerFull')).toBeNull());
+    expect(system.asked).toEqual([
+      'landscape on',
+      'immersive on',
+      'immersive off',
+      'landscape off',
+    ]);
+  });
+});
+
+describe('the seek bar', () => {
+  const thumbs = {
+    every: 5,
+    w: 160,
+    h: 90,
+    cols: 10,
+    rows: 10,
+    count: 24,
+    urls: ['https://media.test/s1/thumbs/0.jpg'],
+  };
+
+  /** Drags the bar (348 wide, track from 24 to 324) from one point to another. */
+  async function drag(from: number, to: number, release: boolean) {
+    const bar = screen.getByTestId('seekBar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 348, height: 44 } } });
+    fireEvent(bar, 'responderGrant', { nativeEvent: { pageX: from + 10, locationX: from } });
+    fireEvent(bar, 'responderMove', { nativeEvent: { pageX: to + 10, locationX: 0 } });
+    if (release) {
+      await act(async () => {
+        fireEvent(bar, 'responderRelease', { nativeEvent: { pageX: to + 10, locationX: 0 } });
+      });
+    }
+  }
+
+  it('shows the thumbnail and the time under the finger, and seeks where it is let go', async () => {
+    const { videos } = await openPlayer({
+      answers: { 'POST chapters/12/play': () => sessionJson({ thumbs }) },
+    });
+    const video = await playing(videos);
+    await drag(24, 174, false);
+    expect(screen.getByTestId('seekTime')).toHaveTextContent('1:00');
+    expect(screen.getByTestId('seekPreview')).toBeTruthy();
+    expect(screen.getByTestId('seekBar').props.accessibilityValue).toEqual({ text: '1:00' });
+    await drag(24, 174, true);
+    expect(video.asked.at(-1)).toBe('seek 60');
+    expect(screen.queryByTestId('seekTime')).toBeNull();
+  });
+
+  it('shows the time alone without sheets, as offline', async () => {
+    const { videos } = await openPlayer({ offline: true, download: 'done' });
+    await playing(videos);
+    await drag(24, 324, false);
+    expect(screen.getByTestId('seekTime')).toHaveTextContent('2:00');
+    expect(screen.queryByTestId('seekPreview')).toBeNull();
+  });
+
+  it('is disabled while the duration is unknown', async () => {
+    const { videos } = await openPlayer({ duration: 0 });
+    await playing(videos);
+    const bar = screen.getByTestId('seekBar');
+    expect(bar.props.onStartShouldSetResponder()).toBe(false);
+    expect(bar.props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.queryByTestId('seekTime')).toBeNull();
+  });
+});
+
+describe('the lesson panel', () => {
+  it.each([
+    ['shows the chapter’s description', '<p>Les <b>formules</b> de base</p>', 'de base'],
+    ['says when there is none', '  ', 'No description for this chapter.'],
+  ])(
+    '%s',
+    async (_, html, text) => {
+      await openPlayer({
+        answers: { 'GET chapters/12': () => chapterJson({ body_html: html }) },
+      });
+      expect(await screen.findByText(text, { exact: false })).toBeTruthy();
+      expect(screen.queryByTestId('tabDescriptionBody') !== null).toBe(html.trim() !== '');
+      // The HTML renderer's first render, on a cold cache, takes seconds.
+    },
+    20_000,
+  );
+
+  it('counts the files, and says that files and questions come later', async () => {
+    await openPlayer({ language: 'fr' });
+    expect(await screen.findByText('Fichiers (0)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-files'));
+    expect(
+      screen.getByText('Les fichiers du chapitre arrivent dans une prochaine version.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-questions'));
+    expect(
+      screen.getByText('Les questions sur le chapitre arrivent dans une prochaine version.'),
+    ).toBeTruthy();
+  });
+
+  it('lists the course’s chapters, this one doing nothing, a locked one saying so', async () => {
+    const { count } = await openPlayer();
+    await waitFor(() => expect(count(`GET courses/${SLUG}`)).toBe(1));
+    fireEvent.press(await screen.findByTestId('tab-chapters'));
+    fireEvent.press(await screen.findByLabelText('Les formules'));
+    fireEvent.press(screen.getByLabelText('Les graphiques'));
+    expect(await screen.findByText('This chapter opens with access to the course.')).toBeTruthy();
+    expect(count('GET chapters/12')).toBe(1);
+    expect(count('GET chapters/13')).toBe(0);
+  });
+});
