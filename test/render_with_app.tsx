@@ -102,6 +102,7 @@ export async function renderWithApp(
     <AppProviders
       state={state}
       covers={services.covers}
+      documents={services.platform}
       theme={buildTheme(brightness)}
       language={language}
       reducedMotion={reducedMotion}

@@ -22,6 +22,8 @@ import { idleVideo, type PlayerFactory, type Ticker, type VideoController } from
 import { Tag } from '../../design/cards';
 import { interFont } from '../../design/fonts';
 import { withClick } from '../../design/haptics';
+import { FilesTab } from '../lesson/files_tab';
+import { QuestionsTab } from '../lesson/questions_tab';
 import { Shimmer } from '../motion/motion';
 import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { type Ui, useUi } from '../overlay/overlay';
@@ -156,9 +158,12 @@ function usePlayback({ source, player = defaultPlayer, ticker }: PlayerScreenPro
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { theme } = useUi();
+  const { texts, theme } = useUi();
   const playback = usePlayback(props);
   const phase = playback?.phase ?? 'loading';
+  const [tab, setTab] = useState<'files' | 'questions'>('files');
+  const [question, setQuestion] = useState('');
+  const detail = playback?.detail ?? null;
   return (
     <ScrollView
       testID="screen-player"
@@ -175,6 +180,30 @@ export function PlayerScreen(props: PlayerScreenProps) {
             <VideoFrame controller={playback.controller} watermark={playback.watermark} />
           )}
           <LessonHeader playback={playback} title={props.title} />
+          {detail === null ? null : (
+            <View style={styles.tabs}>
+              <View style={styles.steps}>
+                <Button testID="tab-files" onPress={() => setTab('files')}>
+                  {texts.filesTitle}
+                </Button>
+                <Button testID="tab-questions" onPress={() => setTab('questions')}>
+                  {texts.questionsTitle}
+                </Button>
+              </View>
+              {tab === 'files' ? (
+                <FilesTab files={detail.files} />
+              ) : (
+                <QuestionsTab
+                  chapterId={detail.chapter.id}
+                  question={question}
+                  onQuestionChange={setQuestion}
+                  onFocusChange={() => undefined}
+                  maxLines={4}
+                  compact={false}
+                />
+              )}
+            </View>
+          )}
         </>
       )}
     </ScrollView>
@@ -340,4 +369,5 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: 2 },
   steps: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1, alignItems: 'center' },
+  tabs: { height: 440 },
 });
