@@ -14,7 +14,7 @@ export function CommentCard({ comment }: { comment: Comment }) {
   const { theme } = ui;
   const primary = theme.paper.colors.primary;
   return (
-    <LumCard padding={14} testID="question">
+    <LumCard padding={14} testID="comment">
       <View style={styles.head}>
         <Text style={[theme.text.bodyMedium, interFont(800), styles.author]}>{comment.author}</Text>
         <Text style={[theme.text.bodySmall, { color: theme.tones.soft }]}>
