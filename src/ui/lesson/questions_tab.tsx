@@ -2,7 +2,7 @@
 // to ask a new one. The player owns the typed text, so it survives tab changes; the tab shares
 // its height between the list, the send error and a field that grows to a few lines.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -111,11 +111,12 @@ export function QuestionsTab(props: QuestionsTabProps) {
 
   // The keyboard goes with the tab: leaving it with the field focused gives the focus up.
   const focused = useRef(false);
+  const focusGone = useEffectEvent(() => onFocusChange(false));
   useEffect(
     () => () => {
-      if (focused.current) onFocusChange(false);
+      if (focused.current) focusGone();
     },
-    [onFocusChange],
+    [],
   );
   const focus = (value: boolean) => {
     focused.current = value;
@@ -153,6 +154,7 @@ export function QuestionsTab(props: QuestionsTabProps) {
   const line = fieldLineHeight(fontScale);
   const errorColour = theme.paper.colors.error;
   const look = fieldLook(theme.components);
+  const filled = theme.components.filledButton;
   // The error without a line of its own still shows: the field is outlined in red.
   const outlined = layout.outlined
     ? { outlineColor: errorColour, activeOutlineColor: errorColour }
@@ -237,6 +239,8 @@ export function QuestionsTab(props: QuestionsTabProps) {
             testID="sendQuestion"
             icon="send"
             mode="contained"
+            containerColor={filled.buttonColor}
+            iconColor={filled.textColor}
             accessibilityLabel={texts.questionSend}
             disabled={sending}
             onPress={() => {
