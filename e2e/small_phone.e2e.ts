@@ -122,7 +122,9 @@ async function walkHome(page: Page, where: string) {
 
 /** From the Excel course page: its practical work sheet, then a chapter's files and questions. */
 async function walkLesson(page: Page, where: string) {
-  await page.getByTestId('openPracticals').click();
+  // Tapped where it stands: Playwright's click would first scroll the page's root, which no
+  // finger can scroll, and the sheet's host would then stand off the window.
+  await page.getByTestId('openPracticals').dispatchEvent('click');
   await page.getByTestId('practicalsWeb').waitFor();
   await expectFits(page, `${where}, practical work sheet`);
   await page.keyboard.press('Escape');
