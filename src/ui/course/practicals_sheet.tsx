@@ -55,6 +55,8 @@ export function PracticalsSheet({ practicals }: { practicals: Practicals }) {
         icon="open-in-new"
         {...theme.components.filledButton}
         style={[theme.components.filledButton.style, styles.web]}
+        // Narrow margins and a smaller label, which then fits a 320-point phone.
+        labelStyle={[theme.components.filledButton.labelStyle, styles.webLabel]}
         onPress={withClick(() => void openLink(ui, practicals.webUrl))}
       >
         {texts.practicalsWeb}
@@ -102,4 +104,5 @@ const styles = StyleSheet.create({
   below: { marginTop: 6 },
   feedback: { fontStyle: 'italic' },
   web: { marginTop: 8 },
+  webLabel: { fontSize: 15, marginLeft: 10, marginRight: 12 },
 });
