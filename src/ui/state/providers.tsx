@@ -1,5 +1,5 @@
 // Everything a screen expects above it: the application state, theme, language, reduced motion,
-// safe areas, the Material components' theme, the app's frame and the overlays. The app's root and the component
+// safe areas, the Material components' theme, the app's frame, where documents are opened from and the overlays. The app's root and the component
 // tests build the same stack.
 
 import { type ReactNode, useLayoutEffect } from 'react';
