@@ -13,6 +13,7 @@ import {
   signInWithCourses,
 } from './app';
 import { expectFits, expectStill } from './fit';
+import { openChapterWithFile, showQuestions } from './lesson';
 import { openPreview, pauseVideo } from './playback';
 
 const phones = [
@@ -97,6 +98,7 @@ async function walkHome(page: Page, where: string) {
   await catalogCard(page, /Excel/).click();
   await page.getByTestId('rightsCard').waitFor();
   await expectFits(page, `${where}, course page`);
+  await walkLesson(page, where);
   await openPreview(page);
   await pauseVideo(page);
   await expectFits(page, `${where}, player`);
@@ -134,6 +136,28 @@ async function walkPlayer(page: Page, where: string) {
   await expectFits(page, `${where}, player, seek preview`);
   await page.mouse.up();
   await page.getByTestId('seekTime').waitFor({ state: 'detached' });
+}
+
+/** From the Excel course page: its practical work sheet, then a chapter's files and questions. */
+async function walkLesson(page: Page, where: string) {
+  // Tapped where it stands: Playwright's click would first scroll the page's root, which no
+  // finger can scroll, and the sheet's host would then stand off the window.
+  await page.getByTestId('openPracticals').dispatchEvent('click');
+  await page.getByTestId('practicalsWeb').waitFor();
+  await expectFits(page, `${where}, practical work sheet`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('practicalsSheet').waitFor({ state: 'detached' });
+  await openChapterWithFile(page);
+  await page.getByTestId('tab-files').click();
+  await page
+    .getByTestId(/^file-\d+$/)
+    .first()
+    .waitFor();
+  await expectFits(page, `${where}, a chapter's files`);
+  await showQuestions(page);
+  await expectFits(page, `${where}, a chapter's questions`);
+  await goBack(page);
+  await page.getByTestId('screen-player').waitFor({ state: 'detached' });
 }
 
 async function phonePage(

@@ -124,6 +124,7 @@ export function LumacordeApp({ services }: { services: Services }) {
     <AppProviders
       state={state}
       covers={services.covers}
+      documents={services.platform}
       theme={theme}
       language={language}
       reducedMotion={reduced}

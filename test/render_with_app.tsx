@@ -20,8 +20,12 @@ import { buildTheme } from '../src/theme';
 import { type Ui, useUi } from '../src/ui/overlay/overlay';
 import { AppProviders } from '../src/ui/state/providers';
 
-/** What the scripted service answers to one call: a reply, a refusal, or no network at all. */
-export type ScriptedAnswer = JsonMap | Readonly<{ status: number; body: JsonMap }> | 'network';
+/**
+ * What the scripted service answers to one call: a reply, a refusal, the bytes of a file, or no
+ * network at all.
+ */
+export type ScriptedAnswer =
+  JsonMap | Readonly<{ status: number; body: JsonMap }> | Uint8Array | 'network';
 
 /** Answers a call to a path under api/v1/ ("courses/excel"), given its method and body. */
 export type ScriptedService = (
@@ -68,6 +72,9 @@ function scriptedHttp(service: ScriptedService, calls: string[]): HttpFetch {
     const body = request.body === undefined ? null : (JSON.parse(request.body) as JsonMap);
     const answer = await service(route, { method: request.method, body });
     if (answer === 'network') throw new TypeError('fetch failed');
+    if (answer instanceof Uint8Array) {
+      return { status: 200, arrayBuffer: async () => answer.slice().buffer };
+    }
     const { status, reply } =
       typeof answer.status === 'number' && 'body' in answer
         ? { status: answer.status, reply: answer.body }
@@ -102,6 +109,7 @@ export async function renderWithApp(
     <AppProviders
       state={state}
       covers={services.covers}
+      documents={services.platform}
       theme={buildTheme(brightness)}
       language={language}
       reducedMotion={reducedMotion}

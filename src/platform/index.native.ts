@@ -6,6 +6,7 @@ import { expoDeviceInfo } from './native/device';
 import { expoFiles } from './native/files';
 import { expoLinks } from './native/links';
 import { tcpLoopback } from './native/loopback';
+import { expoFileOpener } from './native/open_file';
 import { expoSecureRandom } from './native/random';
 import { expoSecureStorage } from './native/secure_storage';
 import { expoSha1 } from './native/sha1';
@@ -23,6 +24,7 @@ export function createPlatform(): Platform {
     openDatabase: expoSqlite,
     secureStorage: expoSecureStorage,
     files: expoFiles(),
+    openFile: expoFileOpener,
     streamingHttp: expoStreamingHttp,
     loopback: tcpLoopback,
     storage: expoStorageSpace,

@@ -10,18 +10,21 @@ import { browserDeviceInfo } from './web/device';
 import { opfsFiles } from './web/files';
 import { webLinks } from './web/links';
 import { serviceWorkerLoopback } from './web/loopback';
+import { downloadFileOpener } from './web/open_file';
 import { webSecureStorage } from './web/secure_storage';
 import { webSha1 } from './web/sha1';
 import { browserStorageSpace } from './web/storage_space';
 import { browserSystemScreen } from './web/system_screen';
 
 export function createPlatform(): Platform {
+  const files = opfsFiles();
   return {
     http: (url, request) => fetch(url, request),
     defaultBaseUrl: process.env.EXPO_PUBLIC_API_URL || window.location.origin,
     openDatabase: expoSqlite,
     secureStorage: webSecureStorage,
-    files: opfsFiles(),
+    files,
+    openFile: downloadFileOpener(files),
     streamingHttp: streamingHttpOver((url, init) => fetch(url, init)),
     loopback: serviceWorkerLoopback(),
     storage: browserStorageSpace(),

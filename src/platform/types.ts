@@ -82,6 +82,17 @@ export type FileSystem = Readonly<{
   displayUri(path: string): string | null;
 }>;
 
+/** A local file to show with another application of the phone. */
+export type LocalFile = Readonly<{
+  path: string;
+  /** The name the user sees for it (a download's name in a browser). */
+  name: string;
+  mimeType: string;
+}>;
+
+/** Hands a local file to an application that shows it; answers whether one took it. */
+export type FileOpener = (file: LocalFile) => Promise<boolean>;
+
 /** The answer of a streaming GET: its status and headers at once, the body as it arrives. */
 export type StreamResponse = Readonly<{
   status: number;
@@ -193,6 +204,7 @@ export type Platform = Readonly<{
   openDatabase: SqlOpener;
   secureStorage: SecureStorage;
   files: FileSystem;
+  openFile: FileOpener;
   /** Downloads: bodies as they arrive, never held whole. */
   streamingHttp: StreamingHttp;
   /** Where downloaded videos are played from; started on first use. */

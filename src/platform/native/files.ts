@@ -9,7 +9,7 @@ import type { FileSystem } from '../types';
 const CHUNK = 256 * 1024;
 
 const pathOf = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
-const uriOf = (path: string) => `file://${encodeURI(path)}`;
+export const uriOf = (path: string) => `file://${encodeURI(path)}`;
 
 const isDirectory = (path: string) => Paths.info(uriOf(path)).isDirectory === true;
 

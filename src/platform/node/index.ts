@@ -1,12 +1,13 @@
 // The Node platform, used by tests and scripts: real SQLite files and files in a folder, secrets
-// in memory, streaming HTTP, a loopback server on 127.0.0.1, a fixed phone and connectivity that
-// the caller sets.
+// in memory, streaming HTTP, a loopback server on 127.0.0.1, a fixed phone, connectivity that
+// the caller sets and a file opener that records what it is given.
 
 import type { Platform } from '../types';
 import { controllableConnectivity } from './connectivity';
 import { nodeDeviceInfo } from './device';
 import { nodeHttp } from './http_stream';
 import { nodeOfflinePorts } from './offline_ports';
+import { recordingFileOpener } from './open_file';
 import { memorySecureStorage } from './secure_storage';
 import { nodeSha1 } from './sha1';
 import { nodeSqlite } from './sqlite';
@@ -25,6 +26,7 @@ export function createNodePlatform(
     openDatabase: nodeSqlite(folder),
     secureStorage: memorySecureStorage(),
     files,
+    openFile: recordingFileOpener(),
     streamingHttp: http,
     loopback,
     storage,
@@ -44,6 +46,7 @@ export { nodeFiles } from './files';
 export { nodeHttp, nodeStreamingHttp } from './http_stream';
 export { type NodeLoopback, nodeLoopback, nodeSecureRandom } from './loopback';
 export { nodeOfflinePorts } from './offline_ports';
+export { type RecordingFileOpener, recordingFileOpener } from './open_file';
 export { fileSecureStorage, memorySecureStorage } from './secure_storage';
 export { nodeSha1 } from './sha1';
 export { nodeSqlite } from './sqlite';

@@ -23,6 +23,7 @@ import { duration, Icon, LumCard, shortDate, showMessage } from '../widgets/widg
 import { ChapterRow, useToneColour } from './chapter_row';
 import { resumeCourse } from './course_actions';
 import { moduleSubtitle, quizLine, quizTitle, rightsLine } from './course_rules';
+import { showPracticals } from './practicals_sheet';
 
 const white = hex(0xffffffff);
 const orange = hex(0xffff7a2f);
@@ -86,7 +87,7 @@ export function RightsCard({ detail }: { detail: CourseDetail }) {
               mode="outlined"
               icon="tools"
               {...theme.components.outlinedIconButton}
-              onPress={withClick(() => openSoon(navigation, texts.practicals))}
+              onPress={withClick(() => void showPracticals(ui, detail.course.id))}
             >
               {texts.practicals}
             </Button>

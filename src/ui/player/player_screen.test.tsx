@@ -656,17 +656,24 @@ describe('the lesson panel', () => {
     20_000,
   );
 
-  it('counts the files, and says that files and questions come later', async () => {
-    await openPlayer({ language: 'fr' });
-    expect(await screen.findByText('Fichiers (0)')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-files'));
-    expect(
-      screen.getByText('Les fichiers du chapitre arrivent dans une prochaine version.'),
-    ).toBeTruthy();
+  it('counts the files, and keeps the question being typed across tabs', async () => {
+    await openPlayer({
+      language: 'fr',
+      answers: {
+        'GET chapters/12': () => ({
+          ...chapterJson(),
+          files: [{ id: 5, name: 'Fiche.pdf', size: 2048 }],
+        }),
+      },
+    });
+    fireEvent.press(await screen.findByText('Fichiers (1)'));
+    expect(await screen.findByTestId('file-5')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-questions'));
-    expect(
-      screen.getByText('Les questions sur le chapitre arrivent dans une prochaine version.'),
-    ).toBeTruthy();
+    fireEvent.changeText(await screen.findByTestId('question'), 'Pourquoi $A$1 ?');
+    fireEvent.press(screen.getByTestId('tab-files'));
+    await screen.findByTestId('file-5');
+    fireEvent.press(screen.getByTestId('tab-questions'));
+    expect((await screen.findByTestId('question')).props.value).toBe('Pourquoi $A$1 ?');
   });
 
   it('lists the course’s chapters, this one doing nothing, a locked one saying so', async () => {

@@ -66,9 +66,11 @@ export function VideoFrame({
         onPress={onTap}
         style={[styles.frame, size]}
       >
-        {controller !== null && value.initialized ? (
+        {/* In place from the start, so that the first frame shows as soon as it is decoded. */}
+        {controller === null ? null : (
           <VideoSurface controller={controller} style={StyleSheet.absoluteFill} />
-        ) : (
+        )}
+        {controller !== null && value.initialized ? null : (
           <Shimmer style={StyleSheet.absoluteFill}>
             <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.lum.skeleton }]} />
           </Shimmer>

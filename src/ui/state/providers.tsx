@@ -1,5 +1,5 @@
 // Everything a screen expects above it: the application state, theme, language, reduced motion,
-// safe areas, the Material components' theme, the app's frame and the overlays. The app's root and the component
+// safe areas, the Material components' theme, the app's frame, where documents are opened from and the overlays. The app's root and the component
 // tests build the same stack.
 
 import { type ReactNode, useLayoutEffect } from 'react';
@@ -11,6 +11,7 @@ import type { CoverCache } from '../../core/cover_cache';
 import { canonicalLanguage, type Language } from '../../l10n/locale';
 import { LanguageProvider, lookupAppLocalizations } from '../../l10n/lookup';
 import { type AppTheme, ThemeProvider } from '../../theme';
+import { DocumentsProvider, type LocalDocuments } from '../lesson/documents';
 import { ReduceMotionProvider } from '../motion/motion';
 import { OverlayHost } from '../overlay/overlay';
 import { SheetHost } from '../overlay/sheet_host';
@@ -32,6 +33,7 @@ function voiceOf(language: Language): ApiVoice {
 export type AppProvidersProps = Readonly<{
   state: AppState;
   covers: CoverCache | null;
+  documents: LocalDocuments;
   theme: AppTheme;
   language: Language;
   reducedMotion: boolean;
@@ -41,6 +43,7 @@ export type AppProvidersProps = Readonly<{
 export function AppProviders({
   state,
   covers,
+  documents,
   theme,
   language,
   reducedMotion,
@@ -58,7 +61,9 @@ export function AppProviders({
                 <SafeAreaProvider>
                   <PaperProvider theme={theme.paper}>
                     <AppFrame theme={theme}>
-                      <OverlayHost SheetHost={SheetHost}>{children}</OverlayHost>
+                      <DocumentsProvider documents={documents}>
+                        <OverlayHost SheetHost={SheetHost}>{children}</OverlayHost>
+                      </DocumentsProvider>
                     </AppFrame>
                   </PaperProvider>
                 </SafeAreaProvider>
