@@ -34,11 +34,16 @@ export class SyncQueue {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** A new uuid for an action that may reach the service twice, such as a quiz attempt. */
+  newUuid(): string {
+    return this.uuid();
+  }
+
   /** Queues watching progress of a chapter; answers the new item's uuid. */
   async addProgress(chapterId: number, position: number, watched: number): Promise<string> {
     const at = this.now();
     const payload = { chapter_id: chapterId, position, watched, done: false, at: utcSeconds(at) };
-    return this.add('progress', this.uuid(), payload, at);
+    return this.add('progress', this.newUuid(), payload, at);
   }
 
   /** Queues a quiz attempt under the attempt's own uuid, so the service knows it if it arrived. */
