@@ -5,8 +5,8 @@ import {
   isLast,
   mayGoOn,
   optionIcon,
-  optionMark,
   type OptionMark,
+  optionMark,
   pick,
 } from './quiz_rules';
 

@@ -43,15 +43,18 @@ export function useQuiz(quizId: number): QuizPage {
   const [result, setResult] = useState<QuizResult | null>(null);
   const [queued, setQueued] = useState(false);
 
-  const load = useCallback(() => {
+  const fetchQuiz = useCallback(() => {
     if (state === null) return;
-    setLoadError(null);
     loadQuiz(state, quizId).then(
       (loaded) => mounted() && setQuiz(loaded),
       (error: unknown) => mounted() && setLoadError(error),
     );
   }, [state, quizId, mounted]);
-  useEffect(load, [load]);
+  useEffect(fetchQuiz, [fetchQuiz]);
+  const load = () => {
+    setLoadError(null);
+    fetchQuiz();
+  };
 
   const submit = async () => {
     if (state === null || quiz === null) return;
