@@ -113,12 +113,13 @@ export function QuestionView({ quiz, page }: { quiz: Quiz; page: QuizPage }) {
             {texts.quizPrev}
           </Button>
         ) : null}
-        <View style={styles.fill}>
+        <View style={styles.grow}>
           <Pressable>
             <Button
               testID="quizNext"
               mode="contained"
               {...theme.components.filledButton}
+              labelStyle={[theme.components.filledButton.labelStyle, styles.narrowLabel]}
               disabled={submitting || !mayGoOn(quiz, page.answers, index)}
               onPress={withClick(page.next)}
             >
@@ -143,8 +144,13 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   hint: { marginTop: 6, marginBottom: 16 },
   options: { gap: 10 },
+  grow: { flexGrow: 1 },
+  // Narrow side margins, so that "See my result" fits beside "Previous" on a 320-point phone.
+  narrowLabel: { marginLeft: 12, marginRight: 12 },
+  // On a phone too narrow for both labels side by side, the main button goes under the other.
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 10,
     paddingHorizontal: 16,
     paddingTop: 4,

@@ -13,29 +13,19 @@ import { QuizScreen } from './quiz_screen';
 
 const USER = { id: 5, full_name: 'Ama Mensah' };
 
+/** A question whose options are numbered from ten times its id, in the order given. */
+const question = (id: number, body: string, multiple: boolean, options: string[]): JsonMap => ({
+  id,
+  body,
+  multiple,
+  options: options.map((text, i) => ({ id: id * 10 + i + 1, body: text })),
+});
+
 const quizJson: JsonMap = {
   quiz: { id: 9, title: 'Les bases', pass_percent: 70, is_final: false },
   questions: [
-    {
-      id: 1,
-      body: 'Where does a formula start?',
-      multiple: false,
-      options: [
-        { id: 11, body: 'With =' },
-        { id: 12, body: 'With +' },
-        { id: 13, body: 'With #' },
-      ],
-    },
-    {
-      id: 2,
-      body: 'Which functions count cells?',
-      multiple: true,
-      options: [
-        { id: 21, body: 'COUNT' },
-        { id: 22, body: 'COUNTA' },
-        { id: 23, body: 'SUM' },
-      ],
-    },
+    question(1, 'Where does a formula start?', false, ['With =', 'With +', 'With #']),
+    question(2, 'Which functions count cells?', true, ['COUNT', 'COUNTA', 'SUM']),
   ],
 };
 

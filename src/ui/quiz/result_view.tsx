@@ -122,8 +122,9 @@ export function ResultView({
           </View>
         )}
       </View>
+      {/* Side by side when both labels fit; one above the other on a narrow phone. */}
       <View style={styles.buttons}>
-        <View style={styles.fill}>
+        <View style={styles.grow}>
           <Button
             testID="quizRetry"
             mode="outlined"
@@ -133,7 +134,7 @@ export function ResultView({
             {texts.quizTryAgain}
           </Button>
         </View>
-        <View style={styles.fill}>
+        <View style={styles.grow}>
           <Button
             testID="quizDone"
             mode="contained"
@@ -166,7 +167,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', gap: 10 },
   faded: { opacity: 0.9 },
   verdict: { fontSize: 16, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  grow: { flexGrow: 1 },
   corrections: { gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   options: { gap: 8, marginTop: 10 },
