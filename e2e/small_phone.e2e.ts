@@ -15,6 +15,7 @@ import {
 import { expectFits, expectStill } from './fit';
 import { openChapterWithFile, showQuestions } from './lesson';
 import { openPreview, pauseVideo } from './playback';
+import { answerQuiz, EXCEL, openExcel, openQuiz } from './quizzes';
 
 const phones = [
   { width: 360, height: 800 },
@@ -207,6 +208,30 @@ for (const phone of phones) {
           const message = page.getByTestId('message');
           await message.waitFor();
           await expectFits(page, `${where} with a message`, message);
+        }
+      });
+
+      test('the quiz page fits in both colour schemes: a question, the result, the saved answers', async ({
+        browser,
+      }) => {
+        for (const scheme of schemes) {
+          const page = await phonePage(browser, phone, locale, scheme);
+          const where = `${phone.width} ${lang} ${scheme}, quiz`;
+          await signInWithCourses(page, [EXCEL.slug]);
+          await openExcel(page);
+          await openQuiz(page, 'module');
+          await answerQuiz(page, 'module', { wrong: [2], lang });
+          await expectFits(page, `${where} question`);
+          await page.getByTestId('quizNext').click();
+          await page.getByTestId('score').waitFor();
+          await expectFits(page, `${where} result`);
+          await page.getByTestId('quizRetry').click();
+          await answerQuiz(page, 'module', { lang });
+          await page.context().setOffline(true);
+          await page.getByTestId('quizNext').click();
+          await page.getByTestId('quizQueued').waitFor();
+          await expectFits(page, `${where} answers saved on the phone`);
+          await page.context().close();
         }
       });
     });

@@ -31,6 +31,7 @@ import { useUi } from './ui/overlay/overlay';
 import { ChapterPlayerPage, OfflinePlayerPage } from './ui/player/player_screen';
 import { warmDownloadPlayer } from './ui/player/video_view';
 import { DevicesScreen } from './ui/profile/profile_screen';
+import { QuizScreen } from './ui/quiz/quiz_screen';
 import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
 import { AppScope } from './ui/state/app_scope';
@@ -152,6 +153,11 @@ export function LumacordeApp({ services }: { services: Services }) {
             name="offlineVideo"
             component={OfflinePlayerPage}
             options={{ ...pageHeader(theme, texts), title: '' }}
+          />
+          <Stack.Screen
+            name="quiz"
+            component={QuizScreen}
+            options={{ ...pageHeader(theme, texts), title: texts.quizTitle }}
           />
           <Stack.Screen
             name="soon"

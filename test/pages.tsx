@@ -33,12 +33,14 @@ const Stack = createNavigatorFactory(PlainStack)() as ReturnType<
 
 /**
  * Shows "page course excel-gestion", "page soon Notifications", "page devices", "page
- * offlineVideo lic-7", "page chapter 12".
+ * offlineVideo lic-7", "page chapter 12", "page quiz 9".
  */
 function Landing({ route }: { route: { name: string; params?: object } }) {
   const params = route.params as
-    { slug?: string; title?: string; downloadId?: string; chapterId?: number } | undefined;
-  const detail = params?.downloadId ?? params?.chapterId ?? params?.slug ?? params?.title;
+    | { slug?: string; title?: string; downloadId?: string; chapterId?: number; quizId?: number }
+    | undefined;
+  const detail =
+    params?.downloadId ?? params?.chapterId ?? params?.quizId ?? params?.slug ?? params?.title;
   return <Text>{['page', route.name, detail].filter(Boolean).join(' ')}</Text>;
 }
 
@@ -52,6 +54,7 @@ export function withPages(root: ReactElement): ReactElement {
         <Stack.Screen name="soon" component={Landing} />
         <Stack.Screen name="offlineVideo" component={Landing} />
         <Stack.Screen name="chapter" component={Landing} />
+        <Stack.Screen name="quiz" component={Landing} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -61,7 +64,7 @@ export function withPages(root: ReactElement): ReactElement {
  * A page of the app over a root page that says "page root", so that a test sees the page
  * close. Pages that replace it are made by `render` from their own parameters.
  */
-export function overRoot<Name extends 'chapter' | 'offlineVideo'>(
+export function overRoot<Name extends 'chapter' | 'offlineVideo' | 'quiz'>(
   name: Name,
   params: Routes[Name],
   render: (params: Routes[Name]) => ReactElement,

@@ -1,7 +1,9 @@
-// Development controls of learning: answer a learner's question, withdraw a certificate.
+// Development controls of learning: answer a learner's question, withdraw a certificate, and
+// read back a learner's quiz attempts, so that tests see how many reached the service.
 
 import type { FastifyInstance } from 'fastify';
 
+import { userIdByEmail } from '../accounts/users';
 import type { Db } from '../db';
 import { notFound } from '../http';
 import { bodyOf, id, text } from '../validate';
@@ -25,5 +27,18 @@ export function learningDevRoutes(app: FastifyInstance, db: Db): void {
       .run(text(bodyOf(request), 'number'));
     if (changes === 0) throw notFound();
     return { ok: true };
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>('/api/dev/quiz-attempts', (request) => {
+    const email = request.query.email;
+    const userId = userIdByEmail(db, typeof email === 'string' ? email : '');
+    const attempts = db
+      .prepare(
+        `SELECT s.uuid, s.quiz_id, s.score, s.passed, cert.number AS certificate
+         FROM quiz_submissions s LEFT JOIN certificates cert ON cert.id = s.certificate_id
+         WHERE s.user_id = ? ORDER BY s.id`,
+      )
+      .all(userId) as { passed: number }[];
+    return { ok: true, attempts: attempts.map((a) => ({ ...a, passed: a.passed === 1 })) };
   });
 }

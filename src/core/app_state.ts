@@ -163,7 +163,7 @@ export class AppState extends Observable {
   }
 
   /** The signed-in account as the outbox keys it: its user id, once the user is known. */
-  private get account(): string | null {
+  get account(): string | null {
     return this.signedIn && this.user !== null ? String(this.user.id) : null;
   }
 
@@ -277,6 +277,8 @@ export class AppState extends Observable {
   flush = () => this.replay.flush();
   queueProgress = (chapterId: number, position: number, watched: number) =>
     this.replay.queueProgress(chapterId, position, watched);
+  queueQuiz = (answers: ReadonlyMap<number, readonly number[]>, quizId: number, uuid: string) =>
+    this.replay.queueQuiz(answers, quizId, uuid);
 
   private async startup(): Promise<void> {
     await this.loadConfig();

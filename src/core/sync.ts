@@ -16,6 +16,10 @@ export const utcSeconds = (date: Date): string => date.toISOString().slice(0, 19
 
 export type Uuid = () => string;
 
+/** A quiz attempt's answers as the service reads them: question ids as text, option ids listed. */
+export const answersJson = (answers: ReadonlyMap<number, readonly number[]>): JsonMap =>
+  Object.fromEntries([...answers].map(([question, options]) => [String(question), [...options]]));
+
 /** The account signed in now, as the outbox keys it; null without a session. */
 export type Owner = () => string | null;
 
@@ -30,11 +34,16 @@ export class SyncQueue {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** A new uuid for an action that may reach the service twice, such as a quiz attempt. */
+  newUuid(): string {
+    return this.uuid();
+  }
+
   /** Queues watching progress of a chapter; answers the new item's uuid. */
   async addProgress(chapterId: number, position: number, watched: number): Promise<string> {
     const at = this.now();
     const payload = { chapter_id: chapterId, position, watched, done: false, at: utcSeconds(at) };
-    return this.add('progress', this.uuid(), payload, at);
+    return this.add('progress', this.newUuid(), payload, at);
   }
 
   /** Queues a quiz attempt under the attempt's own uuid, so the service knows it if it arrived. */
@@ -44,10 +53,8 @@ export class SyncQueue {
     uuid: string,
   ): Promise<string> {
     const at = this.now();
-    const chosen = Object.fromEntries(
-      [...answers].map(([question, options]) => [String(question), [...options]]),
-    );
-    return this.add('quiz', uuid, { quiz_id: quizId, answers: chosen, at: utcSeconds(at) }, at);
+    const payload = { quiz_id: quizId, answers: answersJson(answers), at: utcSeconds(at) };
+    return this.add('quiz', uuid, payload, at);
   }
 
   /** The items the account signed in now has queued; none without a session. */

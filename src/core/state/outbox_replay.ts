@@ -1,5 +1,6 @@
 // When the outbox is replayed and downloads resume: as the network comes back, after a sign-in,
-// and after progress is queued. The count of waiting actions follows the signed-in account.
+// and after progress or a quiz attempt is queued. The count of waiting actions follows the
+// signed-in account.
 
 import { ApiException } from '../api';
 import type { AppState } from '../app_state';
@@ -39,6 +40,20 @@ export class OutboxReplay {
     await this.state.sync.addProgress(chapterId, position, watched);
     await this.recount(this.state.pending);
     background(this.flush().catch((error: unknown) => this.onReplayFailure(error)));
+  }
+
+  /**
+   * Queues a quiz attempt under its own uuid and replays at once, so that an attempt made just
+   * as the network came back is sent before the learner leaves the page.
+   */
+  async queueQuiz(
+    answers: ReadonlyMap<number, readonly number[]>,
+    quizId: number,
+    uuid: string,
+  ): Promise<void> {
+    await this.state.sync.addQuiz(answers, quizId, uuid);
+    await this.recount(this.state.pending);
+    await this.flush().catch((error: unknown) => this.onReplayFailure(error));
   }
 
   /** Counts again what the account signed in now has waiting. */

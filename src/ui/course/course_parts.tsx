@@ -17,7 +17,7 @@ import { interFont } from '../../design/fonts';
 import { withClick } from '../../design/haptics';
 import { brand, hex } from '../../design/tokens';
 import { AnimatedBar } from '../motion/motion';
-import { type AppNavigation, useAppNavigation } from '../navigation/navigation';
+import { type AppNavigation, openQuiz, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import { duration, Icon, LumCard, shortDate, showMessage } from '../widgets/widgets';
 import { ChapterRow, useToneColour } from './chapter_row';
@@ -132,7 +132,8 @@ export function QuizRow({ quiz, enabled }: { quiz: QuizRef; enabled: boolean }) 
   const { texts, theme } = ui;
   const navigation = useAppNavigation();
   const title = quizTitle(texts, quiz);
-  const tap = () => (enabled ? openSoon(navigation, title) : showMessage(ui, texts.chapterLocked));
+  const tap = () =>
+    enabled ? openQuiz(navigation, quiz.id) : showMessage(ui, texts.chapterLocked);
   return (
     <TouchableOpacity
       testID={`quiz-${quiz.id}`}

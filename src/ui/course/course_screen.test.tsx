@@ -204,6 +204,12 @@ describe('where taps lead', () => {
     expect(await screen.findByText('This chapter opens with access to the course.')).toBeTruthy();
   });
 
+  it('a quiz with access opens its page', async () => {
+    await coursePage(() => detailJson(active));
+    fireEvent.press(await screen.findByTestId('quiz-9'));
+    expect(await screen.findByText('page quiz 9')).toBeTruthy();
+  });
+
   it('shows the failure of the first load, and the page once a retry succeeds', async () => {
     let reply: ScriptedAnswer = 'network';
     await coursePage(() => reply);

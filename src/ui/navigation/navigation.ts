@@ -16,6 +16,8 @@ export type Routes = {
   chapter: { slug: string; chapterId: number; title: string; video: boolean };
   /** A downloaded video, played without the network. */
   offlineVideo: { downloadId: string; chapterId: number };
+  /** A quiz of a course: a module's, or the final exam. */
+  quiz: { quizId: number };
   /** A page that a later version of the app brings, shown under its title. */
   soon: { title: string };
 };
@@ -33,6 +35,10 @@ export function openOfflineVideo(
   download: Readonly<{ id: string; chapterId: number }>,
 ): void {
   navigation.push('offlineVideo', { downloadId: download.id, chapterId: download.chapterId });
+}
+
+export function openQuiz(navigation: AppNavigation, quizId: number): void {
+  navigation.push('quiz', { quizId });
 }
 
 export function openNotifications(navigation: AppNavigation, texts: Texts): void {
