@@ -33,12 +33,26 @@ const Stack = createNavigatorFactory(PlainStack)() as ReturnType<
 
 /**
  * Shows "page course excel-gestion", "page soon Notifications", "page devices", "page
- * offlineVideo lic-7", "page chapter 12".
+ * offlineVideo lic-7", "page chapter 12", "page bookSection 31".
  */
 function Landing({ route }: { route: { name: string; params?: object } }) {
   const params = route.params as
-    { slug?: string; title?: string; downloadId?: string; chapterId?: number } | undefined;
-  const detail = params?.downloadId ?? params?.chapterId ?? params?.slug ?? params?.title;
+    | {
+        slug?: string;
+        title?: string;
+        downloadId?: string;
+        chapterId?: number;
+        sectionId?: number;
+        url?: string;
+      }
+    | undefined;
+  const detail =
+    params?.downloadId ??
+    params?.chapterId ??
+    params?.sectionId ??
+    params?.url ??
+    params?.slug ??
+    params?.title;
   return <Text>{['page', route.name, detail].filter(Boolean).join(' ')}</Text>;
 }
 
@@ -52,6 +66,9 @@ export function withPages(root: ReactElement): ReactElement {
         <Stack.Screen name="soon" component={Landing} />
         <Stack.Screen name="offlineVideo" component={Landing} />
         <Stack.Screen name="chapter" component={Landing} />
+        <Stack.Screen name="book" component={Landing} />
+        <Stack.Screen name="bookSection" component={Landing} />
+        <Stack.Screen name="bookImage" component={Landing} />
       </Stack.Navigator>
     </NavigationContainer>
   );
