@@ -32,7 +32,10 @@ export function afterKeeping(
   added: Entry,
   limits: CopyLimits,
 ): { kept: Entry[]; dropped: string[] } {
-  const kept = [...index.filter((entry) => entry.key !== added.key), added];
+  const others = index.filter((entry) => entry.key !== added.key);
+  // A copy that could never fit leaves the others be; an older copy of its key is stale.
+  if (added.chars > limits.chars) return { kept: others, dropped: [added.key] };
+  const kept = [...others, added];
   const dropped: string[] = [];
   let chars = kept.reduce((sum, entry) => sum + entry.chars, 0);
   while (kept.length > 0 && (kept.length > limits.count || chars > limits.chars)) {
@@ -75,6 +78,7 @@ export class BookCopies {
     );
     if (!dropped.includes(key)) await this.store.setKv(key, reply);
     await this.store.setKv(INDEX, kept);
+    // Dropped last: a failure on the way leaves a copy too many, never a listed copy missing.
     for (const gone of dropped) await this.store.setKv(gone, null);
   }
 }

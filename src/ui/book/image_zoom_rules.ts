@@ -17,10 +17,11 @@ export function keepOnPage(zoom: Zoom, area: Area): Zoom {
   'worklet';
   const roomX = (Math.max(0, zoom.scale - 1) * area.width) / 2;
   const roomY = (Math.max(0, zoom.scale - 1) * area.height) / 2;
+  // `|| 0` turns the −0 of a picture held at its centre into 0.
   return {
     scale: zoom.scale,
-    x: Math.min(roomX, Math.max(-roomX, zoom.x)),
-    y: Math.min(roomY, Math.max(-roomY, zoom.y)),
+    x: Math.min(roomX, Math.max(-roomX, zoom.x)) || 0,
+    y: Math.min(roomY, Math.max(-roomY, zoom.y)) || 0,
   };
 }
 
