@@ -23,12 +23,19 @@ async function readerList(page: Page, title: string): Promise<Locator> {
 
 const scrollTop = (list: Locator) => list.evaluate((box) => box.scrollTop);
 
+/**
+ * How far the list is from an offset. The section's later blocks are laid out as they come
+ * near, so its height, and the offset of a share of it, is known only roughly.
+ */
+const distanceFrom = async (list: Locator, offset: number) =>
+  Math.abs((await scrollTop(list)) - offset);
+
 /** The font size of the section's first paragraph, in pixels. */
 const textSize = (list: Locator) =>
   list
     .getByTestId('p')
     .first()
-    .evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
+    .evaluate((p) => parseFloat(getComputedStyle(p.querySelector('[dir="auto"]') ?? p).fontSize));
 
 /** The scale of the zoomed picture, from its CSS transform. */
 const pictureScale = (page: Page) =>
@@ -73,8 +80,7 @@ test('the course book: continuing after a reload, the text size, a picture zoome
   await expect(firstSection.getByLabel('Page en cours')).toBeVisible();
   await firstSection.click();
   list = await readerList(page, 'Comment lire ce livre');
-  await expect.poll(() => scrollTop(list)).toBeGreaterThan(read - 60);
-  expect(await scrollTop(list)).toBeLessThan(read + 60);
+  await expect.poll(() => distanceFrom(list, read)).toBeLessThan(200);
 
   // After a reload, continuing opens the same section at the same place.
   await page.reload();
@@ -82,7 +88,7 @@ test('the course book: continuing after a reload, the text size, a picture zoome
   await openBook(page);
   await page.getByTestId('continueReading').click();
   list = await readerList(page, 'Comment lire ce livre');
-  await expect.poll(() => scrollTop(list)).toBeGreaterThan(read - 60);
+  await expect.poll(() => distanceFrom(list, read)).toBeLessThan(200);
 
   // The text grows by a step and the size is kept for the next section.
   const before = await textSize(list);
@@ -149,9 +155,16 @@ test.describe('pictures of the book', () => {
       await list.getByText('Attention technique').waitFor();
       await page.mouse.move(1, 1);
       await stillPicture(page, `book-section-${scheme}`);
-      await page.getByTestId('secNext').click();
-      await readerList(page, 'Une feuille bien tenue');
-      await page.getByRole('img', { name: 'Couverture du cours Excel' }).click();
+      await goBack(page);
+      await page
+        .getByTestId(/^section-\d+$/)
+        .nth(2)
+        .click();
+      const sales = (await readerList(page, 'Les formules de gestion')).getByRole('img', {
+        name: 'Ventes des six premiers mois',
+      });
+      await sales.scrollIntoViewIfNeeded();
+      await sales.click();
       await page.getByTestId('viewerPicture').waitFor();
       await page.mouse.move(1, 1);
       await stillPicture(page, `book-picture-${scheme}`);
