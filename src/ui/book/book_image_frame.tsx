@@ -3,18 +3,22 @@
 // drawn as vectors when it is SVG. Each viewer moves and zooms it in its own way.
 
 import type { RouteProp } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { hex } from '../../design/tokens';
 import type { Routes } from '../navigation/navigation';
 import { isSvg, useSvgXml } from '../rich/html_parts';
+import { keepSame, sizeOf } from '../widgets/layout_size';
 import { BookBar } from './book_bar';
 import type { Area } from './image_zoom_rules';
 
 /** What each viewer is given: the picture's address and its alternative text. */
 export type BookImageViewerProps = Readonly<{ route: RouteProp<Routes, 'bookImage'> }>;
+
+/** What moves and zooms the picture, over the area it fills. */
+export type ZoomAreaComponent = ComponentType<{ area: Area; children: ReactNode }>;
 
 const page = hex(0xff060e1c);
 const white = hex(0xffffffff);
@@ -26,7 +30,7 @@ function SvgFitted({ url, area }: { url: string; area: Area }) {
 }
 
 /** The picture, fitted inside the area. */
-export function ViewerPicture({ url, alt, area }: { url: string; alt: string; area: Area }) {
+function ViewerPicture({ url, alt, area }: { url: string; alt: string; area: Area }) {
   return (
     <View
       testID="viewerPicture"
@@ -44,28 +48,22 @@ export function ViewerPicture({ url, alt, area }: { url: string; alt: string; ar
   );
 }
 
-/** The page, with the room it leaves below its bar handed to the viewer once laid out. */
+/** The page, with the picture in the room left below its bar, moved and zoomed by `ZoomArea`. */
 export function BookImagePage({
-  alt,
-  children,
-}: {
-  alt: string;
-  children: (area: Area) => ReactNode;
-}) {
-  const [area, setArea] = useState<Area | null>(null);
+  route,
+  ZoomArea,
+}: BookImageViewerProps & Readonly<{ ZoomArea: ZoomAreaComponent }>) {
+  const { url, alt } = route.params;
+  const [area, setArea] = useState<Area>({ width: 0, height: 0 });
   return (
     <View testID="screen-bookImage" style={[styles.page, { backgroundColor: page }]}>
       <BookBar title={alt} tint={white} closes />
-      <View
-        style={styles.room}
-        onLayout={(e) => {
-          const { width, height } = e.nativeEvent.layout;
-          setArea((was) =>
-            was?.width === width && was.height === height ? was : { width, height },
-          );
-        }}
-      >
-        {area === null ? null : children(area)}
+      <View style={styles.room} onLayout={(e) => setArea(keepSame(sizeOf(e)))}>
+        {area.width === 0 ? null : (
+          <ZoomArea area={area}>
+            <ViewerPicture url={url} alt={alt} area={area} />
+          </ZoomArea>
+        )}
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { BookImagePage, type BookImageViewerProps, ViewerPicture } from './book_image_frame';
+import { BookImagePage, type BookImageViewerProps } from './book_image_frame';
 import { type Area, doubleTapped, moved, unzoomed, type Zoom, zoomAbout } from './image_zoom_rules';
 
 function ZoomArea({ area, children }: { area: Area; children: ReactNode }) {
@@ -53,17 +53,8 @@ function ZoomArea({ area, children }: { area: Area; children: ReactNode }) {
   );
 }
 
-export function BookImageViewer({ route }: BookImageViewerProps) {
-  const { url, alt } = route.params;
-  return (
-    <BookImagePage alt={alt}>
-      {(area) => (
-        <ZoomArea area={area}>
-          <ViewerPicture url={url} alt={alt} area={area} />
-        </ZoomArea>
-      )}
-    </BookImagePage>
-  );
+export function BookImageViewer(props: BookImageViewerProps) {
+  return <BookImagePage {...props} ZoomArea={ZoomArea} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -6,7 +6,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type PointerEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { BookImagePage, type BookImageViewerProps, ViewerPicture } from './book_image_frame';
+import { BookImagePage, type BookImageViewerProps } from './book_image_frame';
 import {
   type Area,
   doubleTapped,
@@ -139,17 +139,8 @@ function ZoomArea({ area, children }: { area: Area; children: ReactNode }) {
   );
 }
 
-export function BookImageViewer({ route }: BookImageViewerProps) {
-  const { url, alt } = route.params;
-  return (
-    <BookImagePage alt={alt}>
-      {(area) => (
-        <ZoomArea area={area}>
-          <ViewerPicture url={url} alt={alt} area={area} />
-        </ZoomArea>
-      )}
-    </BookImagePage>
-  );
+export function BookImageViewer(props: BookImageViewerProps) {
+  return <BookImagePage {...props} ZoomArea={ZoomArea} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

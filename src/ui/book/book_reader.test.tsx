@@ -133,24 +133,24 @@ describe('the text size', () => {
 });
 
 describe('the position in a section', () => {
-  it('is stored at the end of a scroll, as a share of how far the section scrolls', async () => {
+  it.each([
+    [
+      'at the end of a glide, as a share of how far it scrolls',
+      'momentumScrollEnd',
+      2600,
+      500,
+      0.25,
+    ],
+    ['at the end of a drag', 'scrollEndDrag', 2600, 2000, 1],
+    ['not at all for a section shorter than the screen', 'scrollEndDrag', 400, 0, null],
+  ])('is stored %s', async (_, event, height, offset, stored) => {
     const app = await reader();
     const list = await screen.findByTestId('readerList');
     fireEvent(list, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
-    fireEvent(list, 'contentSizeChange', 360, 2600);
-    fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 500 } } });
+    fireEvent(list, 'contentSizeChange', 360, height);
+    fireEvent(list, event, { nativeEvent: { contentOffset: { x: 0, y: offset } } });
     await act(async () => {});
-    expect(await app.state.store.getKv('book_pos_4_31')).toBe(0.25);
-  });
-
-  it('is not stored for a section shorter than the screen', async () => {
-    const app = await reader();
-    const list = await screen.findByTestId('readerList');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
-    fireEvent(list, 'contentSizeChange', 360, 400);
-    fireEvent(list, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-    await act(async () => {});
-    expect(await app.state.store.getKv('book_pos_4_31')).toBeNull();
+    expect(await app.state.store.getKv('book_pos_4_31')).toBe(stored);
   });
 });
 

@@ -3,27 +3,17 @@
 // above the text but lets every touch through and is not read aloud.
 
 import { memo, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Text as SvgText } from 'react-native-svg';
 
 import { interFont } from '../../design/fonts';
 import { hex } from '../../design/tokens';
 import { useAppTheme } from '../../theme';
+import { keepSame, type LayoutSize, sizeOf } from '../widgets/layout_size';
 import { Icon } from '../widgets/widgets';
 import { MARK_ANGLE, markCopies } from './book_rules';
 
-type Size = Readonly<{ width: number; height: number }>;
-
-const none: Size = { width: 0, height: 0 };
-
-const sizeOf = (event: LayoutChangeEvent): Size => {
-  const { width, height } = event.nativeEvent.layout;
-  return { width, height };
-};
-
-/** A size kept as it was when the layout reports the same one, so nothing redraws for it. */
-const keepSame = (next: Size) => (was: Size) =>
-  was.width === next.width && was.height === next.height ? was : next;
+const none: LayoutSize = { width: 0, height: 0 };
 
 const markColour = { dark: hex(0x17e1ecff), light: hex(0x180a285a) } as const;
 
