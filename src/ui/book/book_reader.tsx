@@ -26,6 +26,7 @@ import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { CrossFade } from '../navigation/transitions';
 import { useUi } from '../overlay/overlay';
 import { BookHtml } from '../rich/book_html';
+import { useLatestOnly } from '../widgets/latest_only';
 import { ErrorRetry, Icon, SkeletonList } from '../widgets/widgets';
 import { BookBar } from './book_bar';
 import {
@@ -153,15 +154,12 @@ export function BookReader({ route }: { route: RouteProp<Routes, 'bookSection'> 
   const [error, setError] = useState<unknown>(null);
   const [scale, setScale] = useState(1);
   const fadeMs = useMotion(280);
-  // Only the latest of overlapping loads may show its answer.
-  const latest = useRef(0);
+  const begin = useLatestOnly(mounted);
 
   const load = useCallback(
     async (target: number) => {
       if (state === null) return;
-      latest.current += 1;
-      const mine = latest.current;
-      const current = () => mounted() && latest.current === mine;
+      const current = begin();
       setShown(null);
       setError(null);
       try {
@@ -172,7 +170,7 @@ export function BookReader({ route }: { route: RouteProp<Routes, 'bookSection'> 
         if (current()) setError(failure);
       }
     },
-    [state, bookId, mounted],
+    [state, bookId, begin],
   );
 
   useEffect(() => {

@@ -3,7 +3,7 @@
 // from the reader shows where reading stopped.
 
 import { type RouteProp, useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { StaggeredIn } from '../motion/motion';
 import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { type Ui, useUi } from '../overlay/overlay';
 import { linkToOpen } from '../rich/html_rules';
+import { useLatestOnly } from '../widgets/latest_only';
 import {
   ErrorRetry,
   errorText,
@@ -43,13 +44,10 @@ function useBook(courseId: number) {
   const [info, setInfo] = useState<BookInfo | null>(null);
   const [saved, setSaved] = useState<number | null>(null);
   const [error, setError] = useState<unknown>(null);
-  // Only the latest of overlapping loads may show its answer.
-  const latest = useRef(0);
+  const begin = useLatestOnly(mounted);
   const load = useCallback(async () => {
     if (state === null) return;
-    latest.current += 1;
-    const mine = latest.current;
-    const current = () => mounted() && latest.current === mine;
+    const current = begin();
     setError(null);
     try {
       const opened = await openBook(state, courseId);
@@ -59,7 +57,7 @@ function useBook(courseId: number) {
     } catch (failure) {
       if (current()) setError(failure);
     }
-  }, [state, courseId, mounted]);
+  }, [state, courseId, begin]);
   useFocusEffect(
     useCallback(() => {
       void load();
