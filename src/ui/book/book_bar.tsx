@@ -39,7 +39,8 @@ export function BookBar({
       <Text
         testID="bookBarTitle"
         accessibilityRole="header"
-        numberOfLines={1}
+        // Two lines, so that a section's title shows whole beside the actions on a small phone.
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[theme.text.titleMedium, styles.title, { color: colour }]}
       >
