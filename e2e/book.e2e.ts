@@ -44,7 +44,7 @@ const pictureScale = (page: Page) =>
     return transform === 'none' ? 1 : new DOMMatrix(transform).a;
   });
 
-test('the course book: continuing after a reload, the text size, a picture zoomed, reading offline and the PDF', async ({
+test('the course book: continuing after a reload, the text size, an image zoomed, reading offline and the PDF', async ({
   page,
 }) => {
   test.setTimeout(120_000);

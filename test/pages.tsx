@@ -78,7 +78,7 @@ export function withPages(root: ReactElement): ReactElement {
  * A page of the app over a root page that says "page root", so that a test sees the page
  * close. Pages that replace it are made by `render` from their own parameters.
  */
-export function overRoot<Name extends 'chapter' | 'offlineVideo' | 'bookSection'>(
+export function overRoot<Name extends 'chapter' | 'offlineVideo' | 'bookSection' | 'bookImage'>(
   name: Name,
   params: Routes[Name],
   render: (params: Routes[Name]) => ReactElement,

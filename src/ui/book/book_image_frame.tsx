@@ -58,7 +58,7 @@ export function BookImagePage({
   return (
     <View testID="screen-bookImage" style={[styles.page, { backgroundColor: page }]}>
       <BookBar title={alt} tint={white} closes />
-      <View style={styles.room} onLayout={(e) => setArea(keepSame(sizeOf(e)))}>
+      <View testID="zoomRoom" style={styles.room} onLayout={(e) => setArea(keepSame(sizeOf(e)))}>
         {area.width === 0 ? null : (
           <ZoomArea area={area}>
             <ViewerPicture url={url} alt={alt} area={area} />

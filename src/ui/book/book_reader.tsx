@@ -42,6 +42,9 @@ import { useReadingScroll } from './reading_scroll';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** More blocks than any section has. */
+const WHOLE_SECTION = 10_000;
+
 type ListSize = { content: number; window: number };
 
 /** How far a list scrolls: its content's height less its window's. */
@@ -74,6 +77,11 @@ function SectionView({
   const list = useRef<FlatList<TNode>>(null);
   const size = useRef<ListSize>({ content: 0, window: 0 });
   const cancelled = useRef(false);
+  // The restore starts once the list has been laid out: before, its height says nothing.
+  const [laidOut, setLaidOut] = useState(false);
+  const measured = () => {
+    if (size.current.content > 0 && size.current.window > 0) setLaidOut(true);
+  };
   const scrolling = useReadingScroll({
     onLearnerScroll: () => {
       cancelled.current = true;
@@ -84,7 +92,7 @@ function SectionView({
     },
   });
   useEffect(() => {
-    if (restore === null) return;
+    if (restore === null || !laidOut) return;
     cancelled.current = false;
     const view = {
       attached: () => mounted() && list.current !== null,
@@ -92,7 +100,7 @@ function SectionView({
       jumpTo: (offset: number) => list.current?.scrollToOffset({ offset, animated: false }),
     };
     background(restorePosition(restore, view, () => cancelled.current, wait));
-  }, [restore, mounted]);
+  }, [restore, laidOut, mounted]);
 
   const header = (
     <View style={styles.header}>
@@ -132,11 +140,16 @@ function SectionView({
             <ReaderMarkFooter footer={section.footer} />
           </View>
         }
+        // Built whole at once: a stored place is a share of the section's height, which must be
+        // the real one, not the list's estimate of the blocks it has not built yet.
+        initialNumToRender={WHOLE_SECTION}
         onLayout={(e) => {
           size.current.window = e.nativeEvent.layout.height;
+          measured();
         }}
         onContentSizeChange={(_width, height) => {
           size.current.content = height;
+          measured();
         }}
         {...scrolling}
       />
