@@ -161,6 +161,34 @@ async function walkLesson(page: Page, where: string) {
   await page.getByTestId('screen-player').waitFor({ state: 'detached' });
 }
 
+/** The course book: its contents, a section under the reader mark, and a picture full screen. */
+async function walkBook(page: Page, where: string) {
+  await openCatalog(page);
+  await catalogCard(page, /Excel/).click();
+  await page.getByTestId('openBook').click();
+  await page
+    .getByTestId(/^section-\d+$/)
+    .last()
+    .waitFor();
+  await page.mouse.move(1, 1);
+  await expectFits(page, `${where}, book contents`);
+  await page
+    .getByTestId(/^section-\d+$/)
+    .nth(1)
+    .click();
+  const picture = page.getByTestId('readerList').getByRole('img').first();
+  await picture.waitFor();
+  await page.getByTestId('readerMarkFooter').waitFor({ state: 'attached' });
+  await expectFits(page, `${where}, book section`);
+  await picture.click();
+  await page.getByTestId('viewerPicture').waitFor();
+  await expectFits(page, `${where}, book picture`);
+  for (const shown of ['screen-bookImage', 'screen-reader', 'screen-book', 'screen-course']) {
+    await goBack(page);
+    await page.getByTestId(shown).waitFor({ state: 'detached' });
+  }
+}
+
 async function phonePage(
   browser: Browser,
   viewport: (typeof phones)[number],
@@ -188,6 +216,7 @@ for (const phone of phones) {
           await walkLogin(page, where);
           await signInWithCourses(page, COURSES);
           await walkHome(page, where);
+          await walkBook(page, where);
           await page.context().close();
         }
       });

@@ -18,6 +18,9 @@ import { lookupAppLocalizations, type Texts } from './l10n/lookup';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
+import { BookImageViewer } from './ui/book/book_image_viewer';
+import { BookReader } from './ui/book/book_reader';
+import { BookScreen } from './ui/book/book_screen';
 import { CourseScreen } from './ui/course/course_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { LoginScreen } from './ui/login/login_screen';
@@ -154,6 +157,9 @@ export function LumacordeApp({ services }: { services: Services }) {
             component={OfflinePlayerPage}
             options={{ ...pageHeader(theme, texts), title: '' }}
           />
+          <Stack.Screen name="book" component={BookScreen} />
+          <Stack.Screen name="bookSection" component={BookReader} />
+          <Stack.Screen name="bookImage" component={BookImageViewer} />
           <Stack.Screen
             name="quiz"
             component={QuizScreen}

@@ -33,14 +33,28 @@ const Stack = createNavigatorFactory(PlainStack)() as ReturnType<
 
 /**
  * Shows "page course excel-gestion", "page soon Notifications", "page devices", "page
- * offlineVideo lic-7", "page chapter 12", "page quiz 9".
+ * offlineVideo lic-7", "page chapter 12", "page quiz 9", "page bookSection 31".
  */
 function Landing({ route }: { route: { name: string; params?: object } }) {
   const params = route.params as
-    | { slug?: string; title?: string; downloadId?: string; chapterId?: number; quizId?: number }
+    | {
+        slug?: string;
+        title?: string;
+        downloadId?: string;
+        chapterId?: number;
+        quizId?: number;
+        sectionId?: number;
+        url?: string;
+      }
     | undefined;
   const detail =
-    params?.downloadId ?? params?.chapterId ?? params?.quizId ?? params?.slug ?? params?.title;
+    params?.downloadId ??
+    params?.chapterId ??
+    params?.quizId ??
+    params?.sectionId ??
+    params?.url ??
+    params?.slug ??
+    params?.title;
   return <Text>{['page', route.name, detail].filter(Boolean).join(' ')}</Text>;
 }
 
@@ -55,6 +69,9 @@ export function withPages(root: ReactElement): ReactElement {
         <Stack.Screen name="offlineVideo" component={Landing} />
         <Stack.Screen name="chapter" component={Landing} />
         <Stack.Screen name="quiz" component={Landing} />
+        <Stack.Screen name="book" component={Landing} />
+        <Stack.Screen name="bookSection" component={Landing} />
+        <Stack.Screen name="bookImage" component={Landing} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -64,11 +81,9 @@ export function withPages(root: ReactElement): ReactElement {
  * A page of the app over a root page that says "page root", so that a test sees the page
  * close. Pages that replace it are made by `render` from their own parameters.
  */
-export function overRoot<Name extends 'chapter' | 'offlineVideo' | 'quiz'>(
-  name: Name,
-  params: Routes[Name],
-  render: (params: Routes[Name]) => ReactElement,
-): ReactElement {
+export function overRoot<
+  Name extends 'chapter' | 'offlineVideo' | 'quiz' | 'bookSection' | 'bookImage',
+>(name: Name, params: Routes[Name], render: (params: Routes[Name]) => ReactElement): ReactElement {
   return (
     <NavigationContainer initialState={{ index: 1, routes: [{ name: 'root' }, { name, params }] }}>
       <Stack.Navigator>

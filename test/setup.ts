@@ -15,6 +15,14 @@ jest.mock(
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test set-up
 require('react-native-gesture-handler/jestSetup');
 
+// Reanimated and its worklets need the native runtime; their own stand-ins run on the JS thread.
+jest.mock('react-native-worklets', () =>
+  jest.requireActual<object>('react-native-worklets/src/mock'),
+);
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual<object>('react-native-reanimated/mock'),
+);
+
 // The sheets move with Reanimated worklets, which need the native runtime: the sheet library's
 // own stand-in renders a modal's content while it is mounted. Its dismissal reports back as the
 // real modal's does, so that a sheet's answer and its leaving can be followed.

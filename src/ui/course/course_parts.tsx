@@ -76,7 +76,9 @@ export function RightsCard({ detail }: { detail: CourseDetail }) {
               mode="outlined"
               icon="book-open-variant"
               {...theme.components.outlinedIconButton}
-              onPress={withClick(() => openSoon(navigation, texts.readBook))}
+              onPress={withClick(() =>
+                navigation.push('book', { courseId: detail.course.id, title: detail.course.title }),
+              )}
             >
               {texts.readBook}
             </Button>

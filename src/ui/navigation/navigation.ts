@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { Course } from '../../core/models/catalog';
+import type { BookInfo } from '../../core/models/content';
 import type { Texts } from '../../l10n/fr';
 
 export type Routes = {
@@ -18,6 +19,12 @@ export type Routes = {
   offlineVideo: { downloadId: string; chapterId: number };
   /** A quiz of a course: a module's, or the final exam. */
   quiz: { quizId: number };
+  /** The book of a course, under the course's title until the book's own is known. */
+  book: { courseId: number; title: string };
+  /** A section of a book, with the book's contents to move from section to section. */
+  bookSection: { bookId: number; sectionId: number; sections: BookInfo['sections'] };
+  /** A picture of a book, full screen. */
+  bookImage: { url: string; alt: string };
   /** A page that a later version of the app brings, shown under its title. */
   soon: { title: string };
 };

@@ -4,12 +4,13 @@
 // ./watermark_rules; this file measures, times and draws.
 
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Text as SvgText } from 'react-native-svg';
 
 import { interFont } from '../../design/fonts';
 import { useGlide, useMotion } from '../../design/motion_base';
 import { nativeDriver } from '../../design/native_driver';
+import { keepSame, sizeOf } from '../widgets/layout_size';
 import {
   keepInside,
   movingText,
@@ -41,15 +42,6 @@ export type WatermarkOverlayProps = Readonly<{
 const firstShowMs = 3000;
 const fadeMs = 400;
 const none: Size = { width: 0, height: 0 };
-
-const sizeOf = (e: LayoutChangeEvent): Size => {
-  const { width, height } = e.nativeEvent.layout;
-  return { width, height };
-};
-
-/** A size kept as it was when the layout reports the same one, so nothing redraws for it. */
-const keepSame = (next: Size) => (was: Size) =>
-  was.width === next.width && was.height === next.height ? was : next;
 
 /** Shows, moves and hides the block: 3 s after creation, then every `every` s. */
 function useShowings(

@@ -9,7 +9,7 @@ import {
   TChildrenRenderer,
   useIMGElementProps,
 } from 'react-native-render-html';
-import { fetchText, parse, SvgXml } from 'react-native-svg';
+import { fetchText, type JsxAST, parse, SvgXml } from 'react-native-svg';
 
 import { selectionClick } from '../../design/haptics';
 import { space } from '../../design/tokens';
@@ -24,11 +24,12 @@ const ImagePressContext = createContext<ImagePress | null>(null);
 /** Hands picture taps below it to the given callback. */
 export const ImagePressProvider = ImagePressContext.Provider;
 
-const isSvg = (url: string) =>
+/** Whether the address is of an SVG picture, drawn as vectors: by its path, in any case. */
+export const isSvg = (url: string) =>
   /^data:image\/svg\+xml[;,]/i.test(url) || /\.svg$/i.test(url.split(/[?#]/)[0] ?? '');
 
-/** An SVG picture, fetched and drawn as vectors, no wider than it is written nor than `maxWidth`. */
-function SvgPicture({ uri, maxWidth, alt }: { uri: string; maxWidth: number; alt: string }) {
+/** The text of an SVG picture, and its root element; null while fetched or when it cannot be. */
+export function useSvgXml(uri: string): Readonly<{ xml: string; root: JsxAST }> | null {
   const [xml, setXml] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
@@ -41,7 +42,14 @@ function SvgPicture({ uri, maxWidth, alt }: { uri: string; maxWidth: number; alt
     };
   }, [uri]);
   const root = xml === null ? null : parse(xml);
-  if (xml === null || root === null) return null;
+  return xml === null || root === null ? null : { xml, root };
+}
+
+/** An SVG picture, fetched and drawn as vectors, no wider than it is written nor than `maxWidth`. */
+function SvgPicture({ uri, maxWidth, alt }: { uri: string; maxWidth: number; alt: string }) {
+  const svg = useSvgXml(uri);
+  if (svg === null) return null;
+  const { xml, root } = svg;
   const natural = svgSize(root.props ?? {});
   const width = Math.min(maxWidth, natural.width);
   return (
