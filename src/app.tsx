@@ -28,9 +28,11 @@ import { pageLinking } from './ui/navigation/page_linking';
 import { SoonPage } from './ui/navigation/placeholders';
 import { CrossFade, pageTransition } from './ui/navigation/transitions';
 import { useUi } from './ui/overlay/overlay';
+import { NotificationsScreen } from './ui/notifications/notifications_screen';
 import { ChapterPlayerPage, OfflinePlayerPage } from './ui/player/player_screen';
 import { warmDownloadPlayer } from './ui/player/video_view';
-import { DevicesScreen } from './ui/profile/profile_screen';
+import { AboutScreen } from './ui/profile/about_screen';
+import { DevicesScreen } from './ui/profile/devices_screen';
 import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
 import { AppScope } from './ui/state/app_scope';
@@ -140,6 +142,12 @@ export function LumacordeApp({ services }: { services: Services }) {
             name="devices"
             component={DevicesScreen}
             options={{ ...pageHeader(theme, texts), title: '' }}
+          />
+          <Stack.Screen name="about" component={AboutScreen} options={pageHeader(theme, texts)} />
+          <Stack.Screen
+            name="notifications"
+            component={NotificationsScreen}
+            options={pageHeader(theme, texts)}
           />
           <Stack.Screen name="course" component={CourseScreen} />
           <Stack.Screen

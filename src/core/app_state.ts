@@ -65,6 +65,8 @@ export class AppState extends Observable {
   readonly vault: SecureVault;
   readonly sync: SyncQueue;
   readonly offline: OfflineManager;
+  /** The phone's model and this build's version. */
+  readonly device: DeviceFacts;
   /** Fires when theme, language, reduced motion or the account's country change. */
   readonly prefs = new Observable();
 
@@ -121,6 +123,7 @@ export class AppState extends Observable {
     this.store = store;
     this.vault = vault;
     this.offline = offline;
+    this.device = device;
     this.sync = new SyncQueue(api, store, uuid, () => this.account, now);
     this.onlineChanges = onlineChanges;
     this.wifiChanges = wifiChanges;

@@ -16,6 +16,10 @@ export type Routes = {
   chapter: { slug: string; chapterId: number; title: string };
   /** A downloaded video, played without the network. */
   offlineVideo: { downloadId: string; chapterId: number };
+  /** The product, its version and the support contacts. */
+  about: undefined;
+  /** The learner's messages from the school. */
+  notifications: undefined;
   /** A page that a later version of the app brings, shown under its title. */
   soon: { title: string };
 };
@@ -35,16 +39,16 @@ export function openOfflineVideo(
   navigation.push('offlineVideo', { downloadId: download.id, chapterId: download.chapterId });
 }
 
-export function openNotifications(navigation: AppNavigation, texts: Texts): void {
-  navigation.push('soon', { title: texts.notifications });
+export function openNotifications(navigation: AppNavigation): void {
+  navigation.push('notifications');
 }
 
 export function openCertificates(navigation: AppNavigation, texts: Texts): void {
   navigation.push('soon', { title: texts.moreCertificates });
 }
 
-export function openAbout(navigation: AppNavigation, texts: Texts): void {
-  navigation.push('soon', { title: texts.moreHelp });
+export function openAbout(navigation: AppNavigation): void {
+  navigation.push('about');
 }
 
 export function openDevices(navigation: AppNavigation): void {

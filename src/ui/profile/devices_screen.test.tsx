@@ -14,7 +14,7 @@ import type { Brightness } from '../../design/tokens';
 import type { Language } from '../../l10n/locale';
 import { lookupAppLocalizations } from '../../l10n/lookup';
 import type { Routes } from '../navigation/navigation';
-import { DevicesScreen } from './profile_screen';
+import { DevicesScreen } from './devices_screen';
 
 const Stack = createStackNavigator<Routes>();
 
