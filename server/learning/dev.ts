@@ -1,9 +1,12 @@
-// Development controls of learning: answer a learner's question, withdraw a certificate.
+// Development controls of learning: answer a learner's question, withdraw a certificate, send a
+// learner a message.
 
 import type { FastifyInstance } from 'fastify';
 
+import { userIdByEmail } from '../accounts/users';
 import type { Db } from '../db';
 import { notFound } from '../http';
+import { notify } from '../notify';
 import { bodyOf, id, text } from '../validate';
 import { answerQuestion } from './answers';
 
@@ -24,6 +27,16 @@ export function learningDevRoutes(app: FastifyInstance, db: Db): void {
       .prepare("UPDATE certificates SET status = 'revoked' WHERE number = ?")
       .run(text(bodyOf(request), 'number'));
     if (changes === 0) throw notFound();
+    return { ok: true };
+  });
+
+  app.post('/api/dev/notify', (request) => {
+    const body = bodyOf(request);
+    const message = text(body, 'text') || 'Message de l’école.';
+    notify(db, userIdByEmail(db, text(body, 'email')), text(body, 'kind') || 'news', {
+      fr: message,
+      en: message,
+    });
     return { ok: true };
   });
 }

@@ -1,7 +1,7 @@
 // The support contacts of the about page, from the service's configuration: each becomes a
 // link only when it is what it claims to be.
 
-import { waLinkOk,WHATSAPP_CHAT_HOST } from '../../core/links';
+import { waLinkOk, WHATSAPP_CHAT_HOST } from '../../core/links';
 
 /** The click-to-chat link of a number written any way ("+228 90 11 22 33"), or null. */
 export function whatsAppLink(number: string): string | null {

@@ -85,7 +85,6 @@ export function AboutScreen() {
       </ScrollView>
     </View>
   );
-
 }
 
 /** The app's version, read once when the page opens; empty until the device identity answers. */

@@ -16,11 +16,16 @@ import { heroGradient } from '../home/course_cards';
 import { BellButton } from '../home/home_actions';
 import { navBarRoom } from '../home/my_courses_tab';
 import { NodePattern, StaggeredIn } from '../motion/motion';
-import { openAbout, openCertificates, openDevices, useAppNavigation } from '../navigation/navigation';
+import {
+  openAbout,
+  openCertificates,
+  openDevices,
+  useAppNavigation,
+} from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
 import { OrbelinCredit } from '../widgets/orbelin_credit';
-import { LumCard, moneyLocal, TabPage } from '../widgets/widgets';
+import { LumCard, money, TabPage } from '../widgets/widgets';
 import { chooseLanguage, chooseTheme, editDataPrice, signOutAsked } from './profile_actions';
 import { dataPriceValue, initials, languageValue, roleLabel, themeValue } from './profile_rules';
 
@@ -36,8 +41,7 @@ export function ProfileScreen() {
   const lessMotion = useAppSelect((s) => s.lessMotion);
   const wifiOnly = useAppSelect((s) => s.wifiOnly);
   const dataPrice = useAppSelect((s) => s.dataPricePerGb);
-  // The price is kept in whole units; the money formatter writes minor ones.
-  const decimals = useAppSelect((s) => s.config.money.decimals(s.currencyCode));
+  const currency = useAppSelect((s) => s.currencyCode);
   const setLessMotion = (value: boolean) => void state?.setLessMotion(value);
   const setWifiOnly = (value: boolean) => void state?.setWifiOnly(value);
 
@@ -108,9 +112,7 @@ export function ProfileScreen() {
               title={texts.dataPrice}
               subtitle={texts.dataPriceText}
               tint={brand.accent}
-              value={dataPriceValue(texts, dataPrice, (price) =>
-                moneyLocal(ui, price * 10 ** decimals),
-              )}
+              value={dataPriceValue(texts, dataPrice, (price) => money(ui, price, currency))}
               onPress={() => void editDataPrice(ui)}
             />
           </SettingsGroup>
