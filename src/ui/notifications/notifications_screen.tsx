@@ -2,7 +2,7 @@
 // service, which clears the bell's badge; the messages that were unread stay highlighted while
 // the page is shown. A failure, of the list or of marking it read, shows the error and a retry.
 
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNotification } from '../../core/models';
@@ -14,7 +14,7 @@ import {
 import { interFont } from '../../design/fonts';
 import { brand } from '../../design/tokens';
 import { StaggeredIn } from '../motion/motion';
-import { useAppNavigation } from '../navigation/navigation';
+import { usePageTitle } from '../navigation/page_title';
 import { useUi } from '../overlay/overlay';
 import { EmptyState, ErrorRetry, Icon, LumCard, shortDate, SkeletonList } from '../widgets/widgets';
 import { kindIcon } from './notification_rules';
@@ -22,8 +22,7 @@ import { kindIcon } from './notification_rules';
 export function NotificationsScreen() {
   const ui = useUi();
   const { texts, theme, state, mounted } = ui;
-  const navigation = useAppNavigation();
-  useLayoutEffect(() => navigation.setOptions({ title: texts.notifications }), [navigation, texts]);
+  usePageTitle(texts.notifications);
   const [items, setItems] = useState<readonly AppNotification[] | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [pulling, setPulling] = useState(false);

@@ -1,13 +1,13 @@
 // The about page: the product's name and version, what it is, and the support contacts that the
 // service's configuration gives, each opened outside the app.
 
-import { Fragment, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SettingsRow } from '../../design/components';
 import { interFont } from '../../design/fonts';
 import { BrandMark, PopIn } from '../motion/motion';
-import { useAppNavigation } from '../navigation/navigation';
+import { usePageTitle } from '../navigation/page_title';
 import { useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
 import { OrbelinCredit } from '../widgets/orbelin_credit';
@@ -17,8 +17,7 @@ import { mailLink, whatsAppLink } from './about_rules';
 export function AboutScreen() {
   const ui = useUi();
   const { texts, theme } = ui;
-  const navigation = useAppNavigation();
-  useLayoutEffect(() => navigation.setOptions({ title: texts.about }), [navigation, texts]);
+  usePageTitle(texts.about);
   const version = useAppVersion();
   const whatsApp = useAppSelect((s) => whatsAppLink(s.config.supportWhatsapp));
   const email = useAppSelect((s) => s.config.supportEmail.trim());

@@ -1,14 +1,14 @@
 // The devices screen: the devices linked to the account, how many of the allowed ones are
 // used, and a way to sign any of them out but the phone in hand.
 
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type DeviceList, loadDevices, removeDevice } from '../../core/account_actions';
 import type { Device } from '../../core/models';
 import { interFont } from '../../design/fonts';
 import { StaggeredIn } from '../motion/motion';
-import { useAppNavigation } from '../navigation/navigation';
+import { usePageTitle } from '../navigation/page_title';
 import { useUi } from '../overlay/overlay';
 import {
   confirm,
@@ -34,9 +34,7 @@ type Listed = Readonly<{ devices: readonly Device[]; counts: DeviceCounts }>;
 export function DevicesScreen() {
   const ui = useUi();
   const { texts, theme, state, mounted } = ui;
-  const navigation = useAppNavigation();
-  // The page's bar, which holds the way back, carries the title: one heading only.
-  useLayoutEffect(() => navigation.setOptions({ title: texts.devicesTitle }), [navigation, texts]);
+  usePageTitle(texts.devicesTitle);
   const [listed, setListed] = useState<Listed | null>(null);
   const [error, setError] = useState<unknown>(null);
   // Only the latest of overlapping loads may show its answer.
