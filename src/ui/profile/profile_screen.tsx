@@ -3,7 +3,7 @@
 // and every change goes through the state's setters, which store it.
 
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import type { User } from '../../core/models';
@@ -158,7 +158,7 @@ function IdentityCard({ user }: { user: User | null }) {
         </View>
         <View style={styles.fill}>
           <Text style={[theme.text.titleLarge, styles.white]}>{user?.fullName ?? ''}</Text>
-          <Text numberOfLines={1} style={[theme.text.bodyMedium, styles.email]}>
+          <Text style={[theme.text.bodyMedium, styles.email]}>
             {user?.email ?? ''}
           </Text>
           <View style={styles.chips}>
@@ -222,7 +222,9 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   white: { color: white },
-  email: { color: fade(white, 0.88), marginTop: 2 },
+  // A long address wraps where it must rather than being cut: Android breaks a word that long
+  // by itself, a browser needs telling.
+  email: { color: fade(white, 0.88), marginTop: 2, wordBreak: 'break-all' } as TextStyle,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   credit: { marginTop: 16 },
 });
