@@ -158,9 +158,7 @@ function IdentityCard({ user }: { user: User | null }) {
         </View>
         <View style={styles.fill}>
           <Text style={[theme.text.titleLarge, styles.white]}>{user?.fullName ?? ''}</Text>
-          <Text style={[theme.text.bodyMedium, styles.email]}>
-            {user?.email ?? ''}
-          </Text>
+          <Text style={[theme.text.bodyMedium, styles.email]}>{user?.email ?? ''}</Text>
           <View style={styles.chips}>
             <View testID="profileRole">
               <Chip text={roleLabel(texts, user?.role ?? '')} />
