@@ -84,10 +84,11 @@ export async function confirmDownload(page: Page, seen?: () => Promise<void>): P
   await ((await normal.isVisible()) ? normal : ok).click();
 }
 
-/** Signs out from the profile tab. */
+/** Signs out from the profile tab, answering its question. */
 export async function signOut(page: Page): Promise<void> {
   await page.getByTestId('tab-profile').click();
-  await page.getByTestId('sign-out').click();
+  await page.getByTestId('signOut').click();
+  await page.getByTestId('dialogOk').click();
 }
 
 /** Shows the catalogue tab; answers its search field. */

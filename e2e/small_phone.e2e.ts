@@ -189,6 +189,30 @@ async function walkBook(page: Page, where: string) {
   }
 }
 
+/** The profile tab to its end, the about page and the notifications. */
+async function walkProfile(page: Page, where: string) {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('screen-profile').waitFor();
+  await page.mouse.move(1, 1);
+  await expectFits(page, `${where}, profile`);
+  await page.getByTestId('orbelinLink').scrollIntoViewIfNeeded();
+  await expectFits(page, `${where}, profile to its end`);
+  await page.getByTestId('goAbout').click();
+  await page.getByTestId('aboutVersion').waitFor();
+  await expectFits(page, `${where}, about`);
+  await goBack(page);
+  await page.getByTestId('screen-about').waitFor({ state: 'detached' });
+  await page.locator('[data-testid="bell"]:visible').click();
+  await page.getByTestId('screen-notifications').waitFor();
+  await page
+    .getByTestId('notification-0')
+    .or(page.getByText(/^(Aucune notification|No notification)\.$/))
+    .waitFor();
+  await expectFits(page, `${where}, notifications`);
+  await goBack(page);
+  await page.getByTestId('screen-notifications').waitFor({ state: 'detached' });
+}
+
 async function phonePage(
   browser: Browser,
   viewport: (typeof phones)[number],
@@ -204,7 +228,7 @@ for (const phone of phones) {
     test.describe(`${phone.width} wide in ${lang}`, () => {
       test.use({ viewport: phone, locale });
 
-      test('the login, home, course, player, offline and devices screens fit in both colour schemes', async ({
+      test('the login, home, course, player, offline, devices, profile, about and notifications screens fit in both colour schemes', async ({
         browser,
       }) => {
         // Two whole walks, each with a download: longer than one test usually takes.
@@ -216,7 +240,19 @@ for (const phone of phones) {
           await walkLogin(page, where);
           await signInWithCourses(page, COURSES);
           await walkHome(page, where);
+          await page.context().close();
+        }
+      });
+
+      test('the book, the profile, about and notifications fit in both colour schemes', async ({
+        browser,
+      }) => {
+        for (const scheme of schemes) {
+          const page = await phonePage(browser, phone, locale, scheme);
+          const where = `${phone.width} ${lang} ${scheme}`;
+          await signInWithCourses(page, COURSES);
           await walkBook(page, where);
+          await walkProfile(page, where);
           await page.context().close();
         }
       });

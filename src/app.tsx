@@ -30,10 +30,12 @@ import type { Routes } from './ui/navigation/navigation';
 import { pageLinking } from './ui/navigation/page_linking';
 import { SoonPage } from './ui/navigation/placeholders';
 import { CrossFade, pageTransition } from './ui/navigation/transitions';
+import { NotificationsScreen } from './ui/notifications/notifications_screen';
 import { useUi } from './ui/overlay/overlay';
 import { ChapterPlayerPage, OfflinePlayerPage } from './ui/player/player_screen';
 import { warmDownloadPlayer } from './ui/player/video_view';
-import { DevicesScreen } from './ui/profile/profile_screen';
+import { AboutScreen } from './ui/profile/about_screen';
+import { DevicesScreen } from './ui/profile/devices_screen';
 import { QuizScreen } from './ui/quiz/quiz_screen';
 import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
@@ -145,6 +147,12 @@ export function LumacordeApp({ services }: { services: Services }) {
             name="devices"
             component={DevicesScreen}
             options={{ ...pageHeader(theme, texts), title: '' }}
+          />
+          <Stack.Screen name="about" component={AboutScreen} options={pageHeader(theme, texts)} />
+          <Stack.Screen
+            name="notifications"
+            component={NotificationsScreen}
+            options={pageHeader(theme, texts)}
           />
           <Stack.Screen name="course" component={CourseScreen} />
           <Stack.Screen

@@ -65,7 +65,7 @@ afterEach(async () => {
 const encode = (value: unknown) =>
   new TextEncoder().encode(JSON.stringify(value)).buffer as ArrayBuffer;
 
-function scriptedHttp(service: ScriptedService, calls: string[]): HttpFetch {
+export function scriptedHttp(service: ScriptedService, calls: string[]): HttpFetch {
   return async (url, request) => {
     const route = new URL(url).pathname.replace(/^\/api\/v1\//, '');
     calls.push(`${request.method} ${route}`);

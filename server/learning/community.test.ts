@@ -174,6 +174,19 @@ describe('notifications', () => {
     ]);
     expect(refusals.map((e) => e.code)).toEqual(['auth', 'auth']);
   });
+
+  it('the development control sends a learner an unread message of a kind, once', async () => {
+    const { email, api } = await newLearner(service);
+    await service.dev('notify', { email, kind: 'payment', text: 'Paiement reçu.' });
+    const reply = await api.get('notifications');
+    expect(asList(reply.notifications).map(AppNotification.fromJson)).toMatchObject([
+      { kind: 'payment', text: 'Paiement reçu.', read: false },
+    ]);
+    expect(reply.unread).toBe(1);
+    await expect(
+      service.dev('notify', { email: 'nobody@example.com', text: 'x' }),
+    ).rejects.toThrow();
+  });
 });
 
 describe('gift cards', () => {

@@ -1,11 +1,13 @@
-// Development controls of learning: answer a learner's question, withdraw a certificate, and
-// read back a learner's quiz attempts, so that tests see how many reached the service.
+// Development controls of learning: answer a learner's question, withdraw a certificate, read
+// back a learner's quiz attempts (so that tests see how many reached the service), and send a
+// learner a message.
 
 import type { FastifyInstance } from 'fastify';
 
 import { userIdByEmail } from '../accounts/users';
 import type { Db } from '../db';
 import { notFound } from '../http';
+import { notify } from '../notify';
 import { bodyOf, id, text } from '../validate';
 import { answerQuestion } from './answers';
 
@@ -40,5 +42,15 @@ export function learningDevRoutes(app: FastifyInstance, db: Db): void {
       )
       .all(userId) as { passed: number }[];
     return { ok: true, attempts: attempts.map((a) => ({ ...a, passed: a.passed === 1 })) };
+  });
+
+  app.post('/api/dev/notify', (request) => {
+    const body = bodyOf(request);
+    const message = text(body, 'text') || 'Message de l’école.';
+    notify(db, userIdByEmail(db, text(body, 'email')), text(body, 'kind') || 'news', {
+      fr: message,
+      en: message,
+    });
+    return { ok: true };
   });
 }

@@ -75,6 +75,8 @@ export class AppState extends Observable {
   readonly sync: SyncQueue;
   readonly offline: OfflineManager;
   readonly screen: SystemScreen;
+  /** The phone's model and this build's version. */
+  readonly device: DeviceFacts;
   /** Fires when theme, language, reduced motion or the account's country change. */
   readonly prefs = new Observable();
 
@@ -133,6 +135,7 @@ export class AppState extends Observable {
     this.vault = vault;
     this.offline = offline;
     this.screen = screen;
+    this.device = device;
     this.sync = new SyncQueue(api, store, uuid, () => this.account, now);
     this.onlineChanges = onlineChanges;
     this.wifiChanges = wifiChanges;

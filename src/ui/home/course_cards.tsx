@@ -29,7 +29,7 @@ import {
 } from './catalog_rules';
 
 const white = hex(0xffffffff);
-const heroGradient = [hex(0xff173e80), hex(0xff2f6fd6), hex(0xff4c86e6)] as const;
+export const heroGradient = [hex(0xff173e80), hex(0xff2f6fd6), hex(0xff4c86e6)] as const;
 
 export type CourseActions = Readonly<{
   /** Opens the course page. */

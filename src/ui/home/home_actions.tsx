@@ -27,7 +27,7 @@ export function BellButton() {
       icon="bell-outline"
       label={texts.notifications}
       count={unread}
-      onPress={() => openNotifications(navigation, texts)}
+      onPress={() => openNotifications(navigation)}
     />
   );
 }
@@ -78,7 +78,7 @@ export function moreActions(ui: Ui, navigation: AppNavigation): readonly SheetAc
       icon: 'bell-outline',
       label: texts.notifications,
       subtitle: texts.moreNotificationsText,
-      onPress: () => openNotifications(navigation, texts),
+      onPress: () => openNotifications(navigation),
     },
     {
       key: 'more-gift',
@@ -101,7 +101,7 @@ export function moreActions(ui: Ui, navigation: AppNavigation): readonly SheetAc
       label: texts.moreHelp,
       subtitle: texts.moreHelpText,
       tint: theme.tones.ok,
-      onPress: () => openAbout(navigation, texts),
+      onPress: () => openAbout(navigation),
     },
   ];
 }

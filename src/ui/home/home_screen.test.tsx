@@ -156,8 +156,8 @@ describe('my courses', () => {
   it.each([
     ['act-devices', 'page devices'],
     ['act-certificates', 'page soon Mes attestations'],
-    ['act-help', 'page soon Aide et contact'],
-    ['bell', 'page soon Notifications'],
+    ['act-help', 'page about'],
+    ['bell', 'page notifications'],
   ])('%s leads to %s', async (key, page) => {
     await renderHome();
     fireEvent.press(await screen.findByTestId(key));

@@ -12,9 +12,9 @@ import { type PillItem, PillNavBar, showActionSheet } from '../../design/compone
 import type { Texts } from '../../l10n/fr';
 import { chooseAccountCountry } from '../login/country_phone_fields';
 import { useAppNavigation } from '../navigation/navigation';
-import { ProfileTabPlaceholder } from '../navigation/placeholders';
 import { DownloadsScreen } from '../offline/downloads_screen';
 import { useMessagesAbove, useUi } from '../overlay/overlay';
+import { ProfileScreen } from '../profile/profile_screen';
 import { useAppSelect } from '../state/app_scope';
 import { CatalogTab } from './catalog_tab';
 import { moreActions } from './home_actions';
@@ -62,7 +62,7 @@ export function HomeScreen() {
       case 2:
         return <DownloadsScreen />;
       case 3:
-        return <ProfileTabPlaceholder />;
+        return <ProfileScreen />;
     }
   };
 

@@ -136,7 +136,7 @@ export const MyCoursesTab = memo(function MyCoursesTab({
             testID="act-help"
             icon="face-agent"
             label={texts.actHelp}
-            onPress={() => openAbout(navigation, texts)}
+            onPress={() => openAbout(navigation)}
           />
         </View>
       </StaggeredIn>

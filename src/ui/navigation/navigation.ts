@@ -25,6 +25,10 @@ export type Routes = {
   bookSection: { bookId: number; sectionId: number; sections: BookInfo['sections'] };
   /** A picture of a book, full screen. */
   bookImage: { url: string; alt: string };
+  /** The product, its version and the support contacts. */
+  about: undefined;
+  /** The learner's messages from the school. */
+  notifications: undefined;
   /** A page that a later version of the app brings, shown under its title. */
   soon: { title: string };
 };
@@ -48,16 +52,16 @@ export function openQuiz(navigation: AppNavigation, quizId: number): void {
   navigation.push('quiz', { quizId });
 }
 
-export function openNotifications(navigation: AppNavigation, texts: Texts): void {
-  navigation.push('soon', { title: texts.notifications });
+export function openNotifications(navigation: AppNavigation): void {
+  navigation.push('notifications');
 }
 
 export function openCertificates(navigation: AppNavigation, texts: Texts): void {
   navigation.push('soon', { title: texts.moreCertificates });
 }
 
-export function openAbout(navigation: AppNavigation, texts: Texts): void {
-  navigation.push('soon', { title: texts.moreHelp });
+export function openAbout(navigation: AppNavigation): void {
+  navigation.push('about');
 }
 
 export function openDevices(navigation: AppNavigation): void {

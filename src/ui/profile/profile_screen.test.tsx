@@ -1,272 +1,277 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+
+import { withPages } from '../../../test/pages';
 import {
   type RenderedApp,
   renderWithApp,
-  type ScriptedAnswer,
+  type RenderWithAppOptions,
+  scriptedHttp,
   type ScriptedService,
 } from '../../../test/render_with_app';
+import { LumacordeApp } from '../../app';
+import type { AppState } from '../../core/app_state';
 import type { JsonMap } from '../../core/models';
-import type { Brightness } from '../../design/tokens';
-import type { Language } from '../../l10n/locale';
-import { lookupAppLocalizations } from '../../l10n/lookup';
-import type { Routes } from '../navigation/navigation';
-import { DevicesScreen } from './profile_screen';
+import { restoreState, startServices } from '../../main';
+import { createNodePlatform, type NodeLoopback } from '../../platform/node';
+import { ProfileScreen } from './profile_screen';
 
-const Stack = createStackNavigator<Routes>();
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest
+    .mocked(getLocales)
+    .mockReturnValue([{ languageTag: 'en-GB' } as ReturnType<typeof getLocales>[0]]);
+});
 
-const thisPhone = {
-  id: 1,
-  name: 'TECNO Spark 10',
-  kind: 'phone',
-  last_seen_at: '2024-05-01T12:00:00Z',
-  current: true,
-};
-const laptop = {
-  id: 2,
-  name: 'Chrome sur Windows',
-  kind: 'web',
-  // Local time, so that the line reads the same in any zone.
-  last_seen_at: new Date(2024, 2, 9, 12, 0).toISOString(),
-  current: false,
-};
-const oldPhone = { id: 3, name: '', kind: 'phone', last_seen_at: null, current: false };
-
-type Answers = {
-  devices: () => ScriptedAnswer | Promise<ScriptedAnswer>;
-  me?: () => ScriptedAnswer;
-  remove?: () => ScriptedAnswer;
+const awa: JsonMap = {
+  id: 4,
+  full_name: 'Awa Mensah',
+  email: 'awa.mensah@lumacorde.com',
+  role: 'learner',
+  learner_no: 'LC-0042',
 };
 
-/** The signed-in learner's service: the devices and `me` replies the test gives, {} elsewhere. */
-function accountService(answers: Answers): ScriptedService {
-  return (route, { method }) => {
-    if (route === 'devices') return answers.devices();
-    if (route === 'me') return answers.me?.() ?? {};
-    if (method === 'DELETE' && route.startsWith('devices/'))
-      return answers.remove?.() ?? { ok: true };
-    return {};
+/** A signed-in learner's service: the user, and {} for everything else the state asks. */
+const learnerService =
+  (user: JsonMap = awa): ScriptedService =>
+  (route) => {
+    if (route === 'me') return { ok: true, user };
+    if (route === 'notifications') return { ok: true, unread: 0 };
+    return { ok: true };
   };
-}
 
-const listOf = (...devices: JsonMap[]): ScriptedAnswer => ({ ok: true, devices });
-
-async function devicesScreen(
-  service: ScriptedService,
-  { language = 'en', brightness = 'light' }: { language?: Language; brightness?: Brightness } = {},
-): Promise<RenderedApp> {
-  // Pushed as the app pushes it: under a page bar given no title of its own.
-  const page = (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="devices" component={DevicesScreen} options={{ title: '' }} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-  const app = await renderWithApp(page, {
-    language,
-    brightness,
-    service,
-    seed: (state) => state.vault.write('token', 'tok-1'),
+async function profile({
+  user = awa,
+  ...options
+}: RenderWithAppOptions & { user?: JsonMap } = {}): Promise<RenderedApp> {
+  const app = await renderWithApp(withPages(<ProfileScreen />), {
+    language: 'en',
+    service: learnerService(user),
+    ...options,
+    seed: async (state) => {
+      await state.vault.write('token', 'tok-1');
+      await state.store.setKv('user', user);
+      await options.seed?.(state);
+    },
   });
-  // As the application root does, in the language shown.
-  app.state.api.networkMessage = lookupAppLocalizations(language).networkMessage;
+  await screen.findByTestId('screen-profile');
   return app;
 }
 
-const removeButtons = () =>
-  screen.queryAllByTestId(/^removeDevice-\d+$/).map((button) => button.props.testID as string);
-const deviceCalls = (app: RenderedApp) =>
-  app.calls.filter((call) => / devices/.test(call) || call.endsWith(' me'));
-
-/** A reply the test lets go of when it chooses. */
-function held() {
-  let release!: (answer: ScriptedAnswer) => void;
-  const answer = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release: (value: ScriptedAnswer) => act(async () => release(value)) };
+/** The state of the next run: the same database and vault, read again from scratch. */
+async function restarted(app: RenderedApp): Promise<AppState> {
+  const again = await startServices(app.services.platform);
+  await again.state.init();
+  return again.state;
 }
 
-describe('the list', () => {
-  it('shows the title, a skeleton before the first list, then each device', async () => {
-    const first = held();
-    await devicesScreen(accountService({ devices: () => first.answer }));
-    expect(await screen.findByTestId('screen-devices')).toBeTruthy();
-    // One heading: the page's bar carries the title, the page itself none.
-    const headings = [...screen.queryAllByRole('header'), ...screen.queryAllByRole('heading')];
-    expect(headings.map((heading) => heading.props.children)).toEqual(['My devices']);
-    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+const rowValue = (key: string) => within(screen.getByTestId(key));
 
-    await first.release(listOf(thisPhone, laptop, oldPhone));
-    expect(screen.queryByLabelText('Loading…')).toBeNull();
-    expect(screen.getByText('TECNO Spark 10')).toBeTruthy();
-    expect(screen.getByText('This phone')).toBeTruthy();
-    expect(screen.getByText('Chrome sur Windows')).toBeTruthy();
-    expect(screen.getByText('Last seen Mar 9, 2024 at 12:00')).toBeTruthy();
-    expect(screen.getByText('Unnamed device')).toBeTruthy();
-    // The phone in hand is never offered for removal, and a device never seen has no date line.
-    expect(removeButtons()).toEqual(['removeDevice-2', 'removeDevice-3']);
-    expect(screen.queryAllByText(/^Last seen/)).toHaveLength(1);
-    expect(screen.getByTestId('icon-laptop', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getAllByTestId('icon-cellphone', { includeHiddenElements: true })).toHaveLength(
-      2,
-    );
-    for (const id of [2, 3]) {
-      expect(screen.getByTestId(`removeDevice-${id}`)).toHaveAccessibleName('Remove');
-    }
+describe('the identity card', () => {
+  it('shows the initials of the first two words, the name, the address and the chips', async () => {
+    await profile({ user: { ...awa, full_name: '  Awa  Akosua Mensah ' } });
+    expect(screen.getByText('AA')).toBeTruthy();
+    expect(screen.getByText('awa.mensah@lumacorde.com')).toBeTruthy();
+    expect(within(screen.getByTestId('profileRole')).getByText('Learner')).toBeTruthy();
+    expect(screen.getByText('Learner no. LC-0042')).toBeTruthy();
   });
 
+  it('leaves out the learner number chip when there is none, in French too', async () => {
+    await profile({ language: 'fr', user: { ...awa, learner_no: '' } });
+    expect(within(screen.getByTestId('profileRole')).getByText('Apprenant')).toBeTruthy();
+    expect(screen.queryByText(/Apprenant n°/)).toBeNull();
+  });
+});
+
+describe('the rows', () => {
   it.each([
-    ['light', '#0B7A53'],
-    ['dark', '#34D399'],
-  ] as const)('in the %s theme tags the current device "Here" in %s', async (brightness, green) => {
-    await devicesScreen(accountService({ devices: () => listOf(laptop, thisPhone) }), {
-      brightness,
+    ['goCertificates', 'page soon My certificates'],
+    ['goDevices', 'page devices'],
+    ['goAbout', 'page about'],
+  ])('%s leads to %s', async (key, page) => {
+    await profile();
+    fireEvent.press(screen.getByTestId(key));
+    expect(await screen.findByText(page)).toBeTruthy();
+  });
+
+  it('shows the settings as stored', async () => {
+    await profile({
+      seed: async (state) => {
+        await state.store.setKv('locale', 'fr');
+        await state.store.setKv('theme', 'dark');
+        await state.store.setKv('data_price_gb', 500);
+        await state.store.setKv('data_price_cur', 'XOF');
+      },
     });
-    const here = await screen.findByText('Here');
-    expect(StyleSheet.flatten(here.props.style).color).toBe(green);
-    expect(screen.queryByTestId('removeDevice-1')).toBeNull();
+    expect(rowValue('language').getByText('Français')).toBeTruthy();
+    expect(rowValue('theme').getByText('Dark')).toBeTruthy();
+    expect(rowValue('dataPrice').getByText('500 F CFA per GB')).toBeTruthy();
   });
 
-  it('writes its texts in French', async () => {
-    await devicesScreen(
-      accountService({
-        devices: () => listOf(thisPhone, laptop),
-        me: () => ({ ok: true, devices_used: 2, devices_max: 3 }),
-      }),
-      { language: 'fr' },
-    );
-    expect(await screen.findByText('2 appareils utilisés sur 3')).toBeTruthy();
-    expect(screen.getByText('Mes appareils')).toBeTruthy();
-    expect(screen.getByText('Ce téléphone')).toBeTruthy();
-    expect(screen.getByText('Ici')).toBeTruthy();
-    expect(screen.getByText('Vu le 9 mars 2024 à 12:00')).toBeTruthy();
-  });
-
-  it.each<[string, string | null, ScriptedAnswer]>([
-    ['both counts', '3 of 4 devices used', { ok: true, devices_used: 3, devices_max: 4 }],
-    ['no count of used devices', '2 of 4 devices used', { ok: true, devices_max: 4 }],
-    ['no limit', null, { ok: true, devices_used: 2 }],
-    ['a failure', null, { status: 500, body: { ok: false, code: 'server', message: 'Oops' } }],
-    ['no network', null, 'network'],
-  ])('with %s in the account reply, the count line is %j', async (_, line, answer) => {
-    const me = () => answer;
-    const app = await devicesScreen(
-      accountService({ devices: () => listOf(thisPhone, laptop), me }),
-    );
-    expect(await screen.findByText('Chrome sur Windows')).toBeTruthy();
-    expect(screen.queryAllByText(/devices used$/).map((text) => text.props.children)).toEqual(
-      line === null ? [] : [line],
-    );
-    // The account reply is sent directly: its failure signs nobody out and shows nothing.
-    expect(deviceCalls(app)).toEqual(['GET devices', 'GET me']);
-    expect(app.state.signedIn).toBe(true);
-    expect(screen.queryByTestId('message')).toBeNull();
+  it('reads the phone’s language followed by Auto when the app follows the phone', async () => {
+    await profile();
+    expect(rowValue('language').getByText('English · Auto')).toBeTruthy();
+    expect(rowValue('theme').getByText('Auto')).toBeTruthy();
+    expect(rowValue('dataPrice').getByText('Not set')).toBeTruthy();
   });
 });
 
-describe('a failed load', () => {
-  it('shows the error with a retry that loads again', async () => {
-    const replies: ScriptedAnswer[] = ['network', listOf(thisPhone, laptop)];
-    const app = await devicesScreen(accountService({ devices: () => replies.shift()! }));
-    expect(await screen.findByText('No network. Try again when you are back online.')).toBeTruthy();
-    expect(deviceCalls(app)).toEqual(['GET devices']);
+describe('each setting goes to the state, and stays after a restart', () => {
+  type Case = Readonly<{
+    name: string;
+    change: () => Promise<void>;
+    check: (state: AppState) => void;
+  }>;
+  const choose = (row: string, value: string) => async () => {
+    fireEvent.press(screen.getByTestId(row));
+    fireEvent.press(await screen.findByTestId(`choice-${value}`));
+  };
+  const cases: readonly Case[] = [
+    {
+      name: 'the language',
+      change: choose('language', 'fr'),
+      check: (state) => expect(state.locale).toBe('fr'),
+    },
+    {
+      name: 'the theme',
+      change: choose('theme', 'dark'),
+      check: (state) => expect(state.theme).toBe('dark'),
+    },
+    {
+      name: 'lite mode, by its switch',
+      change: async () => {
+        fireEvent(screen.getByTestId('lessMotion'), 'valueChange', true);
+      },
+      check: (state) => expect(state.lessMotion).toBe(true),
+    },
+    {
+      name: 'Wi-Fi only, by a tap on its row',
+      change: async () => {
+        fireEvent.press(screen.getByText('Download on Wi-Fi only'));
+      },
+      check: (state) => expect(state.wifiOnly).toBe(true),
+    },
+    {
+      name: 'the price of data',
+      change: async () => {
+        fireEvent.press(screen.getByTestId('dataPrice'));
+        fireEvent.changeText(await screen.findByTestId('dataPriceField'), '750');
+        fireEvent.press(screen.getByTestId('dataPriceSave'));
+      },
+      check: (state) => expect(state.dataPricePerGb).toBe(750),
+    },
+  ];
 
-    fireEvent.press(screen.getByTestId('retry'));
-    expect(await screen.findByText('Chrome sur Windows')).toBeTruthy();
-    expect(screen.queryByTestId('retry')).toBeNull();
-  });
-
-  it('signs out when the service no longer knows the session', async () => {
-    const app = await devicesScreen(
-      accountService({
-        devices: () => ({
-          status: 401,
-          body: { ok: false, code: 'auth', message: 'Session expired.' },
-        }),
-      }),
-    );
-    expect(app.state.signedIn).toBe(true);
-    expect(await screen.findByText('Session expired.')).toBeTruthy();
-    expect(app.state.signedIn).toBe(false);
-    expect(await app.state.vault.read('token')).toBeNull();
+  it.each(cases)('$name', async ({ change, check }) => {
+    const app = await profile();
+    await change();
+    await waitFor(() => check(app.state));
+    check(await restarted(app));
   });
 });
 
-describe('removing a device', () => {
-  it('asks, deletes, then loads again, keeping the list in view meanwhile', async () => {
-    const reload = held();
-    const replies = [() => listOf(thisPhone, laptop, oldPhone), () => reload.answer];
-    const app = await devicesScreen(accountService({ devices: () => replies.shift()!() }));
-    fireEvent.press(await screen.findByTestId('removeDevice-2'));
-
-    const dialog = await screen.findByTestId('dialog');
-    expect(within(dialog).getByText('Remove this device?')).toBeTruthy();
-    expect(within(dialog).getByText('“Chrome sur Windows” will be signed out.')).toBeTruthy();
-    expect(within(dialog).getByTestId('dialogOk')).toHaveTextContent('Remove');
-    fireEvent.press(within(dialog).getByTestId('dialogOk'));
-
-    await waitFor(() => expect(deviceCalls(app)).toContain('DELETE devices/2'));
-    await waitFor(() =>
-      expect(deviceCalls(app).filter((c) => c === 'GET devices')).toHaveLength(2),
-    );
-    expect(screen.getByText('Chrome sur Windows')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading…')).toBeNull();
-
-    await reload.release(listOf(thisPhone, oldPhone));
-    expect(screen.queryByText('Chrome sur Windows')).toBeNull();
-    expect(removeButtons()).toEqual(['removeDevice-3']);
-    expect(deviceCalls(app)).toEqual([
-      'GET devices',
-      'GET me',
-      'DELETE devices/2',
-      'GET devices',
-      'GET me',
-    ]);
+describe('the price of data', () => {
+  it('keeps digits only, at most six, and shows the price saved', async () => {
+    const app = await profile();
+    fireEvent.press(screen.getByTestId('dataPrice'));
+    const field = await screen.findByTestId('dataPriceField');
+    fireEvent.changeText(field, '-1 2.5e3x');
+    expect(field.props.value).toBe('1253');
+    fireEvent.changeText(field, '12345678');
+    expect(field.props.value).toBe('123456');
+    fireEvent.press(screen.getByTestId('dataPriceSave'));
+    await waitFor(() => expect(app.state.dataPricePerGb).toBe(123456));
+    expect(await rowValue('dataPrice').findByText('123,456 F CFA per GB')).toBeTruthy();
   });
 
-  it('names an unnamed device as its row does, in French', async () => {
-    await devicesScreen(accountService({ devices: () => listOf(thisPhone, oldPhone) }), {
-      language: 'fr',
-    });
-    fireEvent.press(await screen.findByTestId('removeDevice-3'));
-    expect(await screen.findByText('« Appareil sans nom » sera déconnecté.')).toBeTruthy();
-    expect(screen.getByText('Retirer cet appareil ?')).toBeTruthy();
-    expect(screen.getByTestId('dialogOk')).toHaveTextContent('Retirer');
+  /** Opens the prompt over a price of 500, and answers its field. */
+  async function pricePrompt() {
+    const app = await profile({ seed: (state) => state.setDataPrice(500) });
+    fireEvent.press(screen.getByTestId('dataPrice'));
+    const field = await screen.findByTestId('dataPriceField');
+    expect(field.props.value).toBe('500');
+    return { app, field };
+  }
+
+  it('emptied and saved, clears the price, and the row reads "Not set"', async () => {
+    const { app, field } = await pricePrompt();
+    fireEvent.changeText(field, '');
+    fireEvent.press(screen.getByTestId('dataPriceSave'));
+    await waitFor(() => expect(app.state.dataPricePerGb).toBe(0));
+    expect(await rowValue('dataPrice').findByText('Not set')).toBeTruthy();
   });
 
-  it('sends nothing when the user cancels', async () => {
-    const app = await devicesScreen(accountService({ devices: () => listOf(thisPhone, laptop) }));
-    fireEvent.press(await screen.findByTestId('removeDevice-2'));
-    fireEvent.press(await screen.findByTestId('dialogCancel'));
+  it('cancelled, keeps the price', async () => {
+    const { app, field } = await pricePrompt();
+    fireEvent.changeText(field, '900');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('dataPriceField')).toBeNull());
+    expect(app.state.dataPricePerGb).toBe(500);
+    expect(rowValue('dataPrice').getByText('500 F CFA per GB')).toBeTruthy();
+  });
+});
+
+describe('in the whole app', () => {
+  let folder: string;
+  let loopback: NodeLoopback | null = null;
+
+  afterEach(async () => {
+    await loopback?.close();
+    loopback = null;
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** The whole app, signed in, on its profile tab, over a service that records its calls. */
+  async function signedInApp() {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-profile-'));
+    const calls: string[] = [];
+    const platform = {
+      ...createNodePlatform('https://service.test', folder),
+      http: scriptedHttp(learnerService(), calls),
+    };
+    loopback = platform.loopback as NodeLoopback;
+    const services = await startServices(platform);
+    await services.state.vault.write('token', 'tok-1');
+    await services.state.store.setKv('user', awa);
+    await services.state.store.setKv('less_motion', true);
+    render(<LumacordeApp services={services} />);
+    await act(() => restoreState(services));
+    fireEvent.press(await screen.findByTestId('tab-profile'));
+    await screen.findByTestId('screen-profile');
+    return { state: services.state, calls };
+  }
+
+  it('follows a change of language at once', async () => {
+    await signedInApp();
+    expect(screen.getByText('APPEARANCE')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('language'));
+    fireEvent.press(await screen.findByTestId('choice-fr'));
+    expect(await screen.findByText('APPARENCE')).toBeTruthy();
+    expect(rowValue('language').getByText('Français')).toBeTruthy();
+  });
+
+  it('asks before signing out, and a cancel keeps the session', async () => {
+    const { state, calls } = await signedInApp();
+    fireEvent.press(screen.getByTestId('signOut'));
+    expect(await screen.findByText('Sign out of this phone?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialogCancel'));
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
-    expect(deviceCalls(app)).toEqual(['GET devices', 'GET me']);
-    expect(screen.getByText('Chrome sur Windows')).toBeTruthy();
+    expect(state.signedIn).toBe(true);
+    expect(calls).not.toContain('POST auth/logout');
   });
 
-  it.each([
-    [
-      'a refusal',
-      { status: 409, body: { ok: false, code: 'current_device', message: 'Sign out instead.' } },
-      'Sign out instead.',
-    ],
-    ['no network', 'network' as const, 'No network. Try again when you are back online.'],
-  ])('on %s shows the message and leaves the list as it was', async (_, answer, text) => {
-    const app = await devicesScreen(
-      accountService({ devices: () => listOf(thisPhone, laptop), remove: () => answer }),
-    );
-    fireEvent.press(await screen.findByTestId('removeDevice-2'));
+  it('signs out once agreed, tells the service and lands on the login screen', async () => {
+    const { state, calls } = await signedInApp();
+    fireEvent.press(screen.getByTestId('signOut'));
     fireEvent.press(await screen.findByTestId('dialogOk'));
-    expect(await screen.findByTestId('message')).toHaveTextContent(text);
-    expect(deviceCalls(app)).toEqual(['GET devices', 'GET me', 'DELETE devices/2']);
-    expect(screen.getByText('Chrome sur Windows')).toBeTruthy();
-    expect(removeButtons()).toEqual(['removeDevice-2']);
-    expect(app.state.signedIn).toBe(true);
+    expect(await screen.findByTestId('screen-login')).toBeTruthy();
+    expect(state.signedIn).toBe(false);
+    expect(calls).toContain('POST auth/logout');
+    expect(await state.vault.read('token')).toBeNull();
   });
 });

@@ -1,154 +1,228 @@
-// The account's own pages. For now, the devices screen: the devices linked to the account, how
-// many of the allowed ones are used, and a way to sign any of them out but the phone in hand.
+// The profile tab: the signed-in user's identity card and the app's settings, grouped under
+// headings, then the maker's credit. It holds no state of its own: every value is the state's,
+// and every change goes through the state's setters, which store it.
 
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
-import { type DeviceList, loadDevices, removeDevice } from '../../core/account_actions';
-import type { Device } from '../../core/models';
+import type { User } from '../../core/models';
+import { fade } from '../../design/component_styles';
+import { Chip, SettingsGroup, SettingsRow } from '../../design/components';
 import { interFont } from '../../design/fonts';
-import { StaggeredIn } from '../motion/motion';
-import { useAppNavigation } from '../navigation/navigation';
+import { selectionClick } from '../../design/haptics';
+import { brand, hex } from '../../design/tokens';
+import { heroGradient } from '../home/course_cards';
+import { BellButton } from '../home/home_actions';
+import { navBarRoom } from '../home/my_courses_tab';
+import { NodePattern, StaggeredIn } from '../motion/motion';
+import {
+  openAbout,
+  openCertificates,
+  openDevices,
+  useAppNavigation,
+} from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
-import {
-  confirm,
-  DeleteButton,
-  ErrorRetry,
-  errorText,
-  LumCard,
-  showMessage,
-  SkeletonList,
-  Tag,
-} from '../widgets/widgets';
-import { DeviceSummary } from './device_limit_sheet';
-import {
-  countLine,
-  type DeviceCounts,
-  deviceCounts,
-  deviceName,
-  deviceSubtitle,
-} from './device_rules';
+import { useAppSelect } from '../state/app_scope';
+import { OrbelinCredit } from '../widgets/orbelin_credit';
+import { LumCard, money, TabPage } from '../widgets/widgets';
+import { chooseLanguage, chooseTheme, editDataPrice, signOutAsked } from './profile_actions';
+import { dataPriceValue, initials, languageValue, roleLabel, themeValue } from './profile_rules';
 
-type Listed = Readonly<{ devices: readonly Device[]; counts: DeviceCounts }>;
+const white = hex(0xffffffff);
 
-export function DevicesScreen() {
+export function ProfileScreen() {
   const ui = useUi();
-  const { texts, theme, state, mounted } = ui;
+  const { texts, state } = ui;
   const navigation = useAppNavigation();
-  // The page's bar, which holds the way back, carries the title: one heading only.
-  useLayoutEffect(() => navigation.setOptions({ title: texts.devicesTitle }), [navigation, texts]);
-  const [listed, setListed] = useState<Listed | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  // Only the latest of overlapping loads may show its answer.
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    if (state === null) return;
-    latest.current += 1;
-    const mine = latest.current;
-    const current = () => mounted() && latest.current === mine;
-    let list: DeviceList;
-    try {
-      list = await loadDevices(state);
-    } catch (failure) {
-      if (current()) setError(failure);
-      return;
-    }
-    if (!current()) return;
-    setListed({ devices: list.devices, counts: deviceCounts(list.me, list.devices.length) });
-  }, [state, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const retry = () => {
-    setError(null);
-    void load();
-  };
-
-  const remove = async (device: Device) => {
-    if (state === null) return;
-    const agreed = await confirm(
-      ui,
-      texts.deviceRemoveMessage(deviceName(texts, device)),
-      texts.deviceRemove,
-      texts.deviceRemoveTitle,
-    );
-    if (!agreed || !ui.mounted()) return;
-    try {
-      await removeDevice(state, device.id);
-    } catch (failure) {
-      if (ui.mounted()) showMessage(ui, errorText(ui, failure), { error: true });
-      return;
-    }
-    await load();
-  };
-
-  let body: ReactNode;
-  if (error !== null) {
-    body = <ErrorRetry error={error} onRetry={retry} />;
-  } else if (listed === null) {
-    body = <SkeletonList count={3} rowHeight={72} />;
-  } else {
-    const count = countLine(texts, listed.counts);
-    body = (
-      <ScrollView contentContainerStyle={styles.list}>
-        {count === null ? null : (
-          <Text
-            testID="deviceCount"
-            style={[
-              theme.text.bodyMedium,
-              interFont(600),
-              styles.count,
-              { color: theme.tones.soft },
-            ]}
-          >
-            {count}
-          </Text>
-        )}
-        {listed.devices.map((device, index) => (
-          <StaggeredIn key={device.id} index={index}>
-            <DeviceRow device={device} onRemove={() => void remove(device)} />
-          </StaggeredIn>
-        ))}
-      </ScrollView>
-    );
-  }
+  const user = useAppSelect((s) => s.user);
+  const localeCode = useAppSelect((s) => s.localeCode);
+  const theme = useAppSelect((s) => s.theme);
+  const lessMotion = useAppSelect((s) => s.lessMotion);
+  const wifiOnly = useAppSelect((s) => s.wifiOnly);
+  const dataPrice = useAppSelect((s) => s.dataPricePerGb);
+  const currency = useAppSelect((s) => s.currencyCode);
+  const setLessMotion = (value: boolean) => void state?.setLessMotion(value);
+  const setWifiOnly = (value: boolean) => void state?.setWifiOnly(value);
 
   return (
-    <View testID="screen-devices" style={theme.components.page}>
-      {body}
-    </View>
+    <TabPage title={texts.tabProfile} trailing={<BellButton />}>
+      <ScrollView testID="screen-profile" contentContainerStyle={styles.list}>
+        <StaggeredIn index={0}>
+          <IdentityCard user={user} />
+        </StaggeredIn>
+        <StaggeredIn index={1}>
+          <SettingsGroup title={texts.profileAccount}>
+            <SettingsRow
+              testID="goCertificates"
+              icon="medal-outline"
+              title={texts.moreCertificates}
+              subtitle={texts.moreCertificatesText}
+              onPress={() => openCertificates(navigation, texts)}
+            />
+            <SettingsRow
+              testID="goDevices"
+              icon="devices"
+              title={texts.devicesTitle}
+              subtitle={texts.moreDevicesText}
+              onPress={() => openDevices(navigation)}
+            />
+          </SettingsGroup>
+        </StaggeredIn>
+        <StaggeredIn index={2}>
+          <SettingsGroup title={texts.profileAppearance}>
+            <SettingsRow
+              testID="language"
+              icon="translate"
+              title={texts.language}
+              value={languageValue(localeCode, ui.lang)}
+              onPress={() => void chooseLanguage(ui)}
+            />
+            <SettingsRow
+              testID="theme"
+              icon="palette-outline"
+              title={texts.theme}
+              value={themeValue(texts, theme)}
+              onPress={() => void chooseTheme(ui)}
+            />
+            <SwitchRow
+              testID="lessMotion"
+              icon="feather"
+              title={texts.liteMode}
+              subtitle={texts.liteModeText}
+              value={lessMotion}
+              onChange={setLessMotion}
+            />
+          </SettingsGroup>
+        </StaggeredIn>
+        <StaggeredIn index={3}>
+          <SettingsGroup title={texts.profileData}>
+            <SwitchRow
+              testID="wifiOnly"
+              icon="wifi"
+              title={texts.wifiOnly}
+              subtitle={texts.wifiOnlyText}
+              tint={ui.theme.tones.ok}
+              value={wifiOnly}
+              onChange={setWifiOnly}
+            />
+            <SettingsRow
+              testID="dataPrice"
+              icon="cash"
+              title={texts.dataPrice}
+              subtitle={texts.dataPriceText}
+              tint={brand.accent}
+              value={dataPriceValue(texts, dataPrice, (price) => money(ui, price, currency))}
+              onPress={() => void editDataPrice(ui)}
+            />
+          </SettingsGroup>
+        </StaggeredIn>
+        <StaggeredIn index={4}>
+          <SettingsGroup title={texts.profileHelp}>
+            <SettingsRow
+              testID="goAbout"
+              icon="information-outline"
+              title={texts.about}
+              subtitle={texts.moreHelpText}
+              onPress={() => openAbout(navigation)}
+            />
+            <SettingsRow
+              testID="signOut"
+              icon="logout"
+              title={texts.signOut}
+              danger
+              onPress={() => void signOutAsked(ui)}
+            />
+          </SettingsGroup>
+        </StaggeredIn>
+        <View style={styles.credit}>
+          <OrbelinCredit />
+        </View>
+      </ScrollView>
+    </TabPage>
   );
 }
 
-/** A device of the list: this phone is tagged, any other can be removed. */
-function DeviceRow({ device, onRemove }: { device: Device; onRemove: () => void }) {
-  const ui = useUi();
-  const { texts, theme } = ui;
+/** The user on the hero gradient: initials, name, address, role and learner number. */
+function IdentityCard({ user }: { user: User | null }) {
+  const { texts, theme } = useUi();
+  const learnerNo = user?.learnerNo ?? '';
   return (
-    <LumCard padding={16}>
-      <DeviceSummary
-        device={device}
-        subtitle={deviceSubtitle(texts, device)}
-        trailing={
-          device.current ? (
-            <Tag text={texts.deviceHere} color={theme.tones.ok} />
-          ) : (
-            <DeleteButton
-              testID={`removeDevice-${device.id}`}
-              label={texts.deviceRemove}
-              onPress={onRemove}
-            />
-          )
-        }
-      />
+    <LumCard radius={28} gradient={heroGradient}>
+      <NodePattern opacity={0.12} />
+      <View style={styles.identity}>
+        <View style={styles.avatar}>
+          <Text style={[theme.text.titleLarge, interFont(800), styles.white]}>
+            {initials(user?.fullName ?? '')}
+          </Text>
+        </View>
+        <View style={styles.fill}>
+          <Text style={[theme.text.titleLarge, styles.white]}>{user?.fullName ?? ''}</Text>
+          <Text style={[theme.text.bodyMedium, styles.email]}>{user?.email ?? ''}</Text>
+          <View style={styles.chips}>
+            <View testID="profileRole">
+              <Chip text={roleLabel(texts, user?.role ?? '')} />
+            </View>
+            {learnerNo === '' ? null : <Chip text={texts.profileLearnerNo(learnerNo)} />}
+          </View>
+        </View>
+      </View>
     </LumCard>
   );
 }
 
+/** A settings row with a switch: flipping it sets its new value, a tap elsewhere the opposite. */
+function SwitchRow({
+  value,
+  onChange,
+  testID,
+  ...row
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  tint?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}): ReactNode {
+  return (
+    <SettingsRow
+      {...row}
+      trailing={
+        <Switch
+          testID={testID}
+          accessibilityLabel={row.title}
+          value={value}
+          onValueChange={(next) => {
+            selectionClick();
+            onChange(next);
+          }}
+        />
+      }
+      onPress={() => onChange(!value)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  list: { padding: 20, paddingTop: 8, gap: 12 },
-  count: { paddingLeft: 4 },
+  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: navBarRoom },
+  identity: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 16 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: fade(white, 0.2),
+    borderWidth: 2,
+    borderColor: fade(white, 0.5),
+  },
+  fill: { flex: 1 },
+  white: { color: white },
+  // A long address wraps where it must rather than being cut: Android breaks a word that long
+  // by itself, a browser needs telling.
+  email: { color: fade(white, 0.88), marginTop: 2, wordBreak: 'break-all' } as TextStyle,
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  credit: { marginTop: 16 },
 });

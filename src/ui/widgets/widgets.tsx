@@ -8,7 +8,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { dataPriceAskedFor, markDataPriceAsked } from '../../core/data_price_prompt';
 import { MoneyConfig } from '../../core/money';
-import { showTextPrompt } from '../../design/components';
+import { showTextPrompt, type TextPrompt } from '../../design/components';
 import type { Ui } from '../overlay/overlay';
 import * as format from './format';
 
@@ -129,18 +129,33 @@ export async function askDataPriceOnce(ui: Ui): Promise<void> {
   await markDataPriceAsked(state.store, currency);
   if (!ui.mounted()) return;
   const texts = ui.texts;
-  const answer = await showTextPrompt(ui, {
+  const price = await askDataPrice(ui, {
     title: texts.dataPriceAskTitle,
-    message: texts.dataPriceAskMessage,
     fieldKey: 'dataPriceAskField',
     saveKey: 'dataPriceAskSave',
-    saveLabel: texts.dataPriceAskSave,
     cancelLabel: texts.dataPriceAskLater,
+  });
+  if (price === null || price === 0) return;
+  await state.setDataPrice(price);
+}
+
+/**
+ * Asks what 1 GB of data costs, in whole units of the account's currency: digits only, at most
+ * 6 of them. Answers the price typed, 0 for an empty field, or null when cancelled.
+ */
+export async function askDataPrice(
+  ui: Ui,
+  prompt: Pick<TextPrompt, 'title' | 'fieldKey' | 'saveKey' | 'cancelLabel' | 'initial'>,
+): Promise<number | null> {
+  const answer = await showTextPrompt(ui, {
+    ...prompt,
+    message: ui.texts.dataPriceAskMessage,
+    saveLabel: ui.texts.dataPriceAskSave,
     suffix: currencyLabel(ui),
     keyboard: 'numeric',
     filter: (text: string) => text.replace(/\D/g, ''),
     maxLength: 6,
   });
-  if (answer === null || answer === '') return;
-  await state.setDataPrice(Number.parseInt(answer, 10) || 0);
+  if (answer === null) return null;
+  return Number.parseInt(answer, 10) || 0;
 }
