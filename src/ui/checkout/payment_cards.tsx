@@ -5,19 +5,27 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { interFont } from '../../design/fonts';
+import { useReduceMotion } from '../motion/motion';
 import { useUi } from '../overlay/overlay';
 import { Icon, LumCard } from '../widgets/widgets';
 import { paymentCard, type PaymentView } from './checkout_rules';
 
 export function PaymentCard({ view }: { view: PaymentView }) {
   const { texts, theme } = useUi();
+  // Less motion asked for: the spinner stands still rather than turning for minutes.
+  const still = useReduceMotion();
   const kind = paymentCard(view);
   if (kind === null) return null;
   const failed = kind === 'failed';
   const sign = failed ? (
     <Icon name="alert-circle-outline" size={24} color={theme.paper.colors.error} />
   ) : kind === 'pending' ? (
-    <ActivityIndicator testID="paymentChecking" size={22} />
+    <ActivityIndicator
+      testID="paymentChecking"
+      size={22}
+      animating={!still}
+      hidesWhenStopped={false}
+    />
   ) : (
     <Icon name="bell-ring-outline" size={24} color={theme.tones.warn} />
   );

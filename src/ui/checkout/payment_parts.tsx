@@ -2,7 +2,7 @@
 // apply action, and the total to pay.
 
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 
 import { Tooltip } from '../../design/components';
@@ -40,7 +40,11 @@ export function PromoField({
 }) {
   const { texts, theme } = useUi();
   const look = fieldLook(theme.components);
-  const apply = withClick(() => void promo.check());
+  const apply = withClick(() => {
+    // The text button sits under the keyboard's reach: the keyboard goes first.
+    if (applyKey !== undefined) Keyboard.dismiss();
+    void promo.check();
+  });
   let trailing: ReactNode = null;
   if (promo.checking) {
     trailing = <ActivityIndicator testID={`${testID}Busy`} size={18} style={styles.busy} />;

@@ -32,6 +32,7 @@ type Shop = {
   off: string;
   support: string;
   checkouts: JsonMap[];
+  countryRequired: boolean;
 };
 let shop: Shop;
 
@@ -48,6 +49,7 @@ beforeEach(() => {
     off: '',
     support: 'https://wa.me/22890445566',
     checkouts: [],
+    countryRequired: false,
   };
 });
 
@@ -70,9 +72,29 @@ function courseReply(): JsonMap {
 
 function answer(route: string, body: JsonMap | null): ScriptedAnswer {
   switch (route) {
+    case 'config':
+      return {
+        money: {
+          countries: [
+            {
+              code: 'TG',
+              name: 'Togo',
+              currency: 'XOF',
+              prefix: '228',
+              digits_min: 8,
+              digits_max: 8,
+            },
+          ],
+          fallback: 'TG',
+        },
+      };
     case `courses/${SLUG}`:
       return courseReply();
     case 'gateways':
+      if (shop.countryRequired) {
+        const refusal = { ok: false, code: 'country_required', message: 'Choose your country.' };
+        return { status: 422, body: refusal };
+      }
       return {
         gateways: shop.gateways,
         off: shop.off,
@@ -241,6 +263,17 @@ describe('the checkout sheet', () => {
       expect(await within(sheet).findByText(discounted)).toBeTruthy();
     },
   );
+
+  it('asks for the account’s country first when the service needs it', async () => {
+    shop.countryRequired = true;
+    const rendered = await coursePage();
+    // The country list comes with the configuration, read once the app has started.
+    await waitFor(() => expect(rendered.state.config.money.countries).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('buy'));
+    expect(await screen.findByTestId('completeOk')).toBeTruthy();
+    expect(screen.queryByTestId('checkoutScroll')).toBeNull();
+    expect(screen.getByTestId('buy').props.accessibilityState).toMatchObject({ disabled: false });
+  });
 
   it.each([
     ['not https', 'http://pay.test/pay/LC-1'],
