@@ -70,8 +70,12 @@ test('payments closed show why, with the support chat', async ({ page }) => {
 test.describe('pictures of buying a course', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  /** The page, at rest, without the pointer over anything. */
+  /**
+   * The top of the page, at rest, without the pointer over anything. A press on the buy bar
+   * scrolls the browser's page down to it; sheets and cards stand at the top of the window.
+   */
   async function picture(page: Page, name: string) {
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.mouse.move(1, 1);
     await stillPicture(page, name);
   }
@@ -85,7 +89,8 @@ test.describe('pictures of buying a course', () => {
     return number;
   }
 
-  async function walk(page: Page, email: string, scheme: string) {
+  /** The sheets, before anything else runs: the clock of the card pictures would stall them. */
+  async function sheets(page: Page, email: string, scheme: string) {
     await openCourse(page, EXCEL);
     await page.getByTestId('buy').click();
     await page.getByTestId('gw-test-ok').waitFor();
@@ -93,6 +98,22 @@ test.describe('pictures of buying a course', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('checkoutScroll').waitFor({ state: 'detached' });
 
+    await devControl('pause-payments', { email, paused: true });
+    await page.getByTestId('buy').click();
+    await page.getByTestId('payClosedWhatsapp').waitFor();
+    await picture(page, `pay-closed-${scheme}`);
+  }
+
+  async function cards(page: Page, scheme: string) {
+    await openCourse(page, MARKETING);
+    const refused = await goToPayment(page, 'test-ko');
+    await payOn(refused, 'failed');
+    await comeBack(page, refused);
+    await page.getByTestId('paymentFailed').waitFor();
+    await picture(page, `payment-failed-${scheme}`);
+    await goBack(page);
+
+    await openCourse(page, EXCEL);
     await leavePending(page);
     await picture(page, `payment-pending-${scheme}`);
     // Ten minutes later the checks have stopped.
@@ -110,34 +131,20 @@ test.describe('pictures of buying a course', () => {
     await page.getByTestId('message').waitFor();
     await page.getByTestId('rightsCard').waitFor();
     await picture(page, `payment-confirmed-${scheme}`);
-    await goBack(page);
-
-    await openCourse(page, MARKETING);
-    const refused = await goToPayment(page, 'test-ko');
-    await payOn(refused, 'failed');
-    await comeBack(page, refused);
-    await page.getByTestId('paymentFailed').waitFor();
-    await picture(page, `payment-failed-${scheme}`);
-    await goBack(page);
-
-    await devControl('pause-payments', { email, paused: true });
-    await openCourse(page, PYTHON);
-    await page.getByTestId('buy').click();
-    await page.getByTestId('payClosedWhatsapp').waitFor();
-    await picture(page, `pay-closed-${scheme}`);
-    await page.keyboard.press('Escape');
-    await devControl('pause-payments', { email, paused: false });
   }
 
   for (const scheme of ['light', 'dark'] as const) {
-    test(`the checkout sheet, each payment card and payments closed, ${scheme}`, async ({
-      page,
-    }) => {
-      test.setTimeout(120_000);
+    test(`the checkout sheet and payments closed, ${scheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await sheets(page, await signInWithCourses(page, []), scheme);
+    });
+
+    test(`each payment card, ${scheme}`, async ({ page }) => {
+      // The follow-up's clock, moved on by ten minutes and by one check.
       await page.clock.install();
       await page.emulateMedia({ colorScheme: scheme });
-      const email = await signInWithCourses(page, []);
-      await walk(page, email, scheme);
+      await signInWithCourses(page, []);
+      await cards(page, scheme);
     });
   }
 });
