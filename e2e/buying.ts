@@ -65,3 +65,11 @@ export async function devControl(control: string, body: Record<string, unknown>)
   });
   if (!reply.ok) throw new Error(`dev/${control}: ${await reply.text()}`);
 }
+
+/**
+ * Scrolls the browser's page back to its top. The course page grows with its content in a
+ * browser, so a press on the buy bar scrolls down to it, while sheets open at the window's top.
+ */
+export async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+}

@@ -5,7 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { goBack, signInWithCourses } from './app';
-import { comeBack, devControl, goToPayment, openCourse, payOn } from './buying';
+import { comeBack, devControl, goToPayment, openCourse, payOn, scrollToTop } from './buying';
 import { stillPicture } from './pictures';
 
 // The payment pages are served under the development service's self-signed certificate; the
@@ -70,12 +70,9 @@ test('payments closed show why, with the support chat', async ({ page }) => {
 test.describe('pictures of buying a course', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  /**
-   * The top of the page, at rest, without the pointer over anything. A press on the buy bar
-   * scrolls the browser's page down to it; sheets and cards stand at the top of the window.
-   */
+  /** The top of the page, at rest, without the pointer over anything. */
   async function picture(page: Page, name: string) {
-    await page.evaluate(() => window.scrollTo(0, 0));
+    await scrollToTop(page);
     await page.mouse.move(1, 1);
     await stillPicture(page, name);
   }

@@ -12,7 +12,7 @@ import {
   openCatalog,
   signInWithCourses,
 } from './app';
-import { comeBack, devControl, goToPayment, openCourse, payOn } from './buying';
+import { comeBack, devControl, goToPayment, openCourse, payOn, scrollToTop } from './buying';
 import { expectFits, expectStill } from './fit';
 import { openPreview, pauseVideo } from './playback';
 
@@ -166,6 +166,7 @@ for (const phone of phones) {
           await openCourse(page, /Python/);
           await page.getByTestId('buy').click();
           await page.getByTestId('gw-test-ok').waitFor();
+          await scrollToTop(page);
           await expectFits(page, `${where}, checkout sheet`);
           await page.keyboard.press('Escape');
           await page.getByTestId('checkoutScroll').waitFor({ state: 'detached' });
@@ -173,11 +174,13 @@ for (const phone of phones) {
           await payOn(payment, 'failed');
           await comeBack(page, payment);
           await page.getByTestId('paymentFailed').waitFor();
+          await scrollToTop(page);
           await page.mouse.move(1, 1);
           await expectFits(page, `${where}, course page with a failed payment`);
           await devControl('pause-payments', { email, paused: true });
           await page.getByTestId('buy').click();
           await page.getByTestId('payClosedWhatsapp').waitFor();
+          await scrollToTop(page);
           await expectFits(page, `${where}, payments closed`);
           await page.context().close();
         }

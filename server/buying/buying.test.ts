@@ -13,8 +13,8 @@ import {
   Rights,
 } from '../../src/core/models';
 import { demoAccounts } from '../accounts/seed';
-import { DAY_MS } from '../http';
 import { buildService } from '../app';
+import { DAY_MS } from '../http';
 import { failure, newLearner, phones, startService, type TestService } from '../testing';
 
 let service: TestService;

@@ -1,8 +1,7 @@
 // The sheet shown while no payment method is open: why, the price with an optional promo code,
 // and the support chat on WhatsApp when the service gave an acceptable link.
 
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable as Touchable, StyleSheet, Text, View } from 'react-native';
 
 import type { Price } from '../../core/models/catalog';
 import { interFont } from '../../design/fonts';
@@ -75,18 +74,17 @@ export function PayClosedSheet({
         </Text>
       ) : null}
       {wa === null ? null : (
-        <Button
+        <Touchable
           testID="payClosedWhatsapp"
-          mode="contained"
-          {...theme.components.filledButton}
-          buttonColor={whatsappGreen}
-          textColor={white}
-          contentStyle={[theme.components.filledButton.contentStyle, styles.support]}
-          icon={({ size }) => <WhatsAppIcon size={Math.max(size, 22)} color={white} />}
+          accessibilityRole="button"
           onPress={withClick(() => close(wa))}
+          style={styles.support}
         >
-          {supportLabel === '' ? texts.supportWhatsapp : supportLabel}
-        </Button>
+          <WhatsAppIcon size={22} color={white} />
+          <Text style={[theme.text.labelLarge, interFont(700), styles.supportText]}>
+            {supportLabel === '' ? texts.supportWhatsapp : supportLabel}
+          </Text>
+        </Touchable>
       )}
     </View>
   );
@@ -116,5 +114,17 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   note: { fontSize: 13, marginTop: 4, paddingHorizontal: 4 },
   saving: { textAlign: 'right' },
-  support: { minHeight: 52 },
+  // The label wraps rather than being cut on the narrowest phones.
+  support: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: whatsappGreen,
+  },
+  supportText: { flexShrink: 1, color: white, textAlign: 'center' },
 });
