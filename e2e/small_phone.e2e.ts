@@ -12,6 +12,7 @@ import {
   openCatalog,
   signInWithCourses,
 } from './app';
+import { comeBack, devControl, goToPayment, openCourse, payOn, scrollToTop } from './buying';
 import { expectFits, expectStill } from './fit';
 import { openChapterWithFile, showQuestions } from './lesson';
 import { openPreview, pauseVideo } from './playback';
@@ -219,7 +220,13 @@ async function phonePage(
   locale: string,
   colorScheme: (typeof schemes)[number],
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale, colorScheme });
+  // The payment pages are served under the development service's self-signed certificate.
+  const context = await browser.newContext({
+    viewport,
+    locale,
+    colorScheme,
+    ignoreHTTPSErrors: true,
+  });
   return context.newPage();
 }
 
@@ -228,7 +235,7 @@ for (const phone of phones) {
     test.describe(`${phone.width} wide in ${lang}`, () => {
       test.use({ viewport: phone, locale });
 
-      test('the login, home, course, player, offline, devices, profile, about and notifications screens fit in both colour schemes', async ({
+      test('the login, home, course, lesson, player, offline and devices screens fit in both colour schemes', async ({
         browser,
       }) => {
         // Two whole walks, each with a download: longer than one test usually takes.
@@ -253,6 +260,36 @@ for (const phone of phones) {
           await signInWithCourses(page, COURSES);
           await walkBook(page, where);
           await walkProfile(page, where);
+          await page.context().close();
+        }
+      });
+
+      test('the checkout sheet, a payment card and payments closed fit in both colour schemes', async ({
+        browser,
+      }) => {
+        for (const scheme of schemes) {
+          const page = await phonePage(browser, phone, locale, scheme);
+          const where = `${phone.width} ${lang} ${scheme}`;
+          const email = await signInWithCourses(page, []);
+          await openCourse(page, /Python/);
+          await page.getByTestId('buy').click();
+          await page.getByTestId('gw-test-ok').waitFor();
+          await scrollToTop(page);
+          await expectFits(page, `${where}, checkout sheet`);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('checkoutScroll').waitFor({ state: 'detached' });
+          const payment = await goToPayment(page, 'test-ko');
+          await payOn(payment, 'failed');
+          await comeBack(page, payment);
+          await page.getByTestId('paymentFailed').waitFor();
+          await scrollToTop(page);
+          await page.mouse.move(1, 1);
+          await expectFits(page, `${where}, course page with a failed payment`);
+          await devControl('pause-payments', { email, paused: true });
+          await page.getByTestId('buy').click();
+          await page.getByTestId('payClosedWhatsapp').waitFor();
+          await scrollToTop(page);
+          await expectFits(page, `${where}, payments closed`);
           await page.context().close();
         }
       });

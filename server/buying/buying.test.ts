@@ -13,6 +13,7 @@ import {
   Rights,
 } from '../../src/core/models';
 import { demoAccounts } from '../accounts/seed';
+import { buildService } from '../app';
 import { DAY_MS } from '../http';
 import { failure, newLearner, phones, startService, type TestService } from '../testing';
 
@@ -99,8 +100,8 @@ const checkout = (api: ApiClient, price: Price, gateway: string, promo = '') =>
 
 describe('gateways', () => {
   it.each([
-    ['TG', ['tmoney', 'flooz']],
-    ['SN', ['orange-money', 'wave', 'free-money']],
+    ['TG', ['tmoney', 'flooz', 'test-ok', 'test-ko']],
+    ['SN', ['orange-money', 'wave', 'free-money', 'test-ok', 'test-ko']],
     ['CM', ['orange-money-cm', 'mtn-momo-cm', 'moneyfusion']],
   ])('lists the mobile-money methods of %s, in order', async (country, slugs) => {
     const api = await learnerIn(country);
@@ -134,6 +135,43 @@ describe('gateways', () => {
     expect(reply.gateways).toEqual([]);
     expect(asStr(reply.off)).toContain('Gabon');
     expect(asStr(reply.support_whatsapp_label)).not.toBe('');
+  });
+
+  it('offers the test methods only while the development controls are on', async () => {
+    const { api } = await newLearner(service, { country: 'SN' });
+    const price = await priceOf('excel-gestion', { days: 30 });
+    const plain = buildService({ db: service.db, dev: false });
+    try {
+      const origin = await plain.listen({ port: 0, host: '127.0.0.1' });
+      const reply = await fetch(`${origin}/api/v1/gateways?price_id=${price.id}`, {
+        headers: { Authorization: `Bearer ${api.token}`, 'X-Device': api.deviceId },
+      });
+      const slugs = asList(asMap(await reply.json()).gateways).map((g) => asMap(g).slug);
+      expect(slugs).toEqual(['orange-money', 'wave', 'free-money']);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('closes one learner’s payments while a development control pauses them', async () => {
+    const paused = await newLearner(service, { country: 'SN', language: 'fr' });
+    const other = await learnerIn('SN');
+    const price = await priceOf('excel-gestion', { days: 30 });
+    await service.dev('pause-payments', { email: paused.email, paused: true });
+    const closed = await paused.api.get(`gateways?price_id=${price.id}`);
+    expect(closed.gateways).toEqual([]);
+    expect(asStr(closed.off)).toContain('suspendu');
+    expect(asStr(closed.support_whatsapp)).toMatch(/^https:\/\/wa\.me\/\d{8,15}$/);
+    const refusal = await failure(checkout(paused.api, price, 'wave'));
+    expect(refusal.code).toBe('gateway_unavailable');
+    expect(asList((await other.get(`gateways?price_id=${price.id}`)).gateways)).not.toEqual([]);
+
+    await service.dev('pause-payments', { email: paused.email, paused: false });
+    const reopened = await paused.api.get(`gateways?price_id=${price.id}`);
+    expect([asList(reopened.gateways).length > 0, reopened.off]).toEqual([true, '']);
+    await expect(service.dev('pause-payments', { email: paused.email })).rejects.toThrow(
+      'bad_request',
+    );
   });
 
   it.each([
@@ -224,6 +262,16 @@ describe('checkout and the follow-up', () => {
     expect(notes).toEqual([{ kind: 'payment', text_en: expect.stringContaining(number) }]);
   });
 
+  it('opens the access when the accepting test method is paid on its page', async () => {
+    const api = await learnerIn('SN');
+    const price = await priceOf('python-debutant', { days: 30 });
+    const reply = await checkout(api, price, 'test-ok');
+    expect((await secure(asStr(reply.payment_url))).body).toContain('Test Money OK');
+    expect((await press(asStr(reply.payment_url), 'pay')).status).toBe(303);
+    expect(await orderStatus(api, asStr(reply.order_number))).toBe('paid');
+    expect((await detail(api, 'python-debutant')).rights.active).toBe(true);
+  });
+
   it('shows the payment page in the language of the checkout', async () => {
     const api = await learnerIn('CM', 'fr');
     const price = await priceOf('excel-gestion', { days: 365 });
@@ -256,16 +304,17 @@ describe('checkout and the follow-up', () => {
   });
 
   it.each([
-    ['failed by the operator', 'failed'],
-    ['cancelled on the payment page', 'cancelled'],
-  ])('reports an order %s and leaves the access closed', async (how, status) => {
+    ['failed by the operator', 'orange-money', 'failed', null],
+    ['refused by the test method’s operator', 'test-ko', 'failed', 'pay'],
+    ['cancelled on the payment page', 'orange-money', 'cancelled', 'cancel'],
+  ])('reports an order %s and leaves the access closed', async (_how, gateway, status, button) => {
     const api = await learnerIn('SN');
     const price = await priceOf('electricite-batiment', { days: 60 });
-    const reply = await checkout(api, price, 'orange-money');
+    const reply = await checkout(api, price, gateway);
     const number = asStr(reply.order_number);
     const paymentUrl = asStr(reply.payment_url);
-    if (status === 'failed') await service.dev('settle-order', { number, status });
-    else expect((await press(paymentUrl, 'cancel')).status).toBe(303);
+    if (button === null) await service.dev('settle-order', { number, status });
+    else expect((await press(paymentUrl, button)).status).toBe(303);
     expect(await orderStatus(api, number)).toBe(status);
 
     // A settled order stays as it is, whoever tries next.

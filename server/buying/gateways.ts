@@ -1,5 +1,5 @@
-// The payment methods open in a country, and the notice for methods that collect in another
-// currency than the learner's.
+// The payment methods open to a learner in a country, and the notice for methods that collect
+// in another currency than the learner's.
 
 import type { Db } from '../db';
 import type { Bilingual } from '../http';
@@ -7,13 +7,27 @@ import { convert, moneyWriter, rate } from './money';
 
 export type GatewayRow = { slug: string; label: string; currency: string };
 
-export const gatewaysOf = (db: Db, country: string): GatewayRow[] =>
-  db
+export type GatewayScope = Readonly<{
+  userId: number;
+  country: string;
+  /** The test methods are offered too (development controls are on). */
+  tests: boolean;
+}>;
+
+export const paymentsPaused = (db: Db, userId: number): boolean =>
+  db.prepare('SELECT 1 FROM payment_pauses WHERE user_id = ?').get(userId) !== undefined;
+
+/** The methods of the learner's country in order; none while the learner's payments are paused. */
+export function gatewaysOf(db: Db, { userId, country, tests }: GatewayScope): GatewayRow[] {
+  if (paymentsPaused(db, userId)) return [];
+  return db
     .prepare(
       `SELECT g.slug, g.label, g.currency FROM gateway_countries gc
-       JOIN gateways g ON g.slug = gc.gateway WHERE gc.country = ? ORDER BY gc.position`,
+       JOIN gateways g ON g.slug = gc.gateway
+       WHERE gc.country = ? AND (g.test IS NULL OR ?) ORDER BY gc.position`,
     )
-    .all(country) as GatewayRow[];
+    .all(country, tests ? 1 : 0) as GatewayRow[];
+}
 
 const rateText = (value: number) => String(Math.round(value * 10_000) / 10_000);
 

@@ -13,7 +13,7 @@ export const buyingModule: ServiceModule = {
   schema: buyingSchema,
   seed: seedBuying,
   routes(app, { db, dev, secureOrigin }) {
-    buyingRoutes(app, db, secureOrigin);
+    buyingRoutes(app, db, { secureOrigin, tests: dev });
     payPages(app, db, secureOrigin);
     if (dev) buyingDevRoutes(app, db);
   },

@@ -20,6 +20,8 @@ export type OrderRow = {
   offer_id: number;
   gateway: string;
   gateway_label: string;
+  /** What the operator of a test method always answers; null for a real operator. */
+  gateway_test: 'accepts' | 'refuses' | null;
   promo_code: string | null;
   days: number;
   base_amount: number;
@@ -39,7 +41,7 @@ export type OrderRow = {
 const MAX_PENDING = 10;
 
 const orderSelect = `
-  SELECT o.*, p.offer_id, g.label AS gateway_label, pc.code AS promo_code,
+  SELECT o.*, p.offer_id, g.label AS gateway_label, g.test AS gateway_test, pc.code AS promo_code,
     f.name_fr AS offer_name_fr, f.name_en AS offer_name_en
   FROM orders o JOIN prices p ON p.id = o.price_id JOIN offers f ON f.id = p.offer_id
   JOIN gateways g ON g.slug = o.gateway LEFT JOIN promo_codes pc ON pc.id = o.promo_id`;

@@ -1,5 +1,6 @@
 // The payment page that checkout sends the learner to, as the development service plays the
-// operator: it shows the order and its amount, and its "Pay" and "Cancel" buttons settle it.
+// operator: it shows the order and its amount, and its "Pay" and "Cancel" buttons settle it
+// (leaving it, the order stays pending until a development control settles it).
 // Each order's page is opened by a secret key given only in its payment address.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -126,7 +127,9 @@ export function payPages(app: FastifyInstance, db: Db, secureOrigin: string | nu
       const title = order.lang === 'fr' ? 'Action inconnue' : 'Unknown action';
       return sendPage(reply, 400, title, `<h1>${title}</h1>`);
     }
-    settleOrder(db, order, action === 'pay' ? 'paid' : 'cancelled');
+    // The operator of a refusing test method turns every payment down.
+    const paid = order.gateway_test === 'refuses' ? 'failed' : 'paid';
+    settleOrder(db, order, action === 'pay' ? paid : 'cancelled');
     // Back to the page, which now shows the outcome; a reload does not post again.
     return reply.redirect(
       `/pay/${encodeURIComponent(order.number)}?key=${encodeURIComponent(key)}`,

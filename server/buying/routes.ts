@@ -8,10 +8,10 @@ import type { Db } from '../db';
 import { type Bilingual, langOf, originOf, ServiceError } from '../http';
 import { readSettings } from '../routes/config';
 import { bodyOf, id, text } from '../validate';
-import { fxNotice, gatewaysOf } from './gateways';
+import { fxNotice, gatewaysOf, paymentsPaused } from './gateways';
 import type { BuyerCountry } from './money';
 import { createOrder, orderJson, ordersOf } from './orders';
-import { choosePrice, priceById, type PriceRow, promoFor, quote } from './quote';
+import { choosePrice, priceById, type PriceRow, promoFor, type Quote, quote } from './quote';
 
 const supportLabel: Bilingual = {
   fr: 'Écrire au support sur WhatsApp',
@@ -22,6 +22,11 @@ const offText = (country: BuyerCountry): Bilingual => ({
   fr: `Le paiement mobile n’est pas encore ouvert dans votre pays (${country.name.fr}). Écrivez-nous sur WhatsApp : nous vous aidons à payer autrement.`,
   en: `Mobile payment is not open yet in your country (${country.name.en}). Write to us on WhatsApp: we will help you pay another way.`,
 });
+
+const pausedText: Bilingual = {
+  fr: 'Le paiement mobile est suspendu quelques instants. Écrivez-nous sur WhatsApp : nous vous aidons à payer.',
+  en: 'Mobile payment is paused for a moment. Write to us on WhatsApp: we will help you pay.',
+};
 
 /** The support chat as a click-to-chat link, from the support number of the settings. */
 function supportChat(db: Db): string {
@@ -37,17 +42,26 @@ function requestedPrice(db: Db, value: unknown, more: FieldErrors = {}): PriceRo
   return priceById(db, Number(priceId));
 }
 
-export function buyingRoutes(app: FastifyInstance, db: Db, secureOrigin: string | null): void {
+export function buyingRoutes(
+  app: FastifyInstance,
+  db: Db,
+  { secureOrigin, tests }: Readonly<{ secureOrigin: string | null; tests: boolean }>,
+): void {
+  /** The methods open to the learner who pays that quote. */
+  const open = (userId: number, priced: Quote) =>
+    gatewaysOf(db, { userId, country: priced.country.code, tests });
+
   app.get<{ Querystring: Record<string, unknown> }>('/api/v1/gateways', (request) => {
     const learner = requireLearner(db, request);
     const lang = langOf(request);
     const price = requestedPrice(db, request.query.price_id);
     const priced = quote(db, learner.user, price, null);
-    const gateways = gatewaysOf(db, priced.country.code);
+    const gateways = open(learner.user.id, priced);
+    const off = paymentsPaused(db, learner.user.id) ? pausedText : offText(priced.country);
     return {
       ok: true,
       gateways: gateways.map(({ slug, label }) => ({ slug, label })),
-      off: gateways.length === 0 ? offText(priced.country)[lang] : '',
+      off: gateways.length === 0 ? off[lang] : '',
       support_whatsapp: supportChat(db),
       support_whatsapp_label: supportLabel[lang],
       fx_notice: fxNotice(db, gateways, priced.total, priced.currency)?.[lang] ?? '',
@@ -69,7 +83,7 @@ export function buyingRoutes(app: FastifyInstance, db: Db, secureOrigin: string 
     );
     const promo = promoFor(db, code, price);
     const priced = quote(db, learner.user, price, promo);
-    const gateways = gatewaysOf(db, priced.country.code);
+    const gateways = open(learner.user.id, priced);
     return {
       ok: true,
       code: promo.code,
@@ -95,7 +109,7 @@ export function buyingRoutes(app: FastifyInstance, db: Db, secureOrigin: string 
     );
     const promo = promoCode === '' ? null : promoFor(db, promoCode, price);
     const priced = quote(db, learner.user, price, promo);
-    const gateway = gatewaysOf(db, priced.country.code).find((g) => g.slug === slug);
+    const gateway = open(learner.user.id, priced).find((g) => g.slug === slug);
     if (gateway === undefined) {
       throw new ServiceError(422, 'gateway_unavailable', {
         fr: 'Ce moyen de paiement n’est pas proposé dans votre pays.',

@@ -1,8 +1,10 @@
-// Payment methods and the countries they serve, exchange rates, promo codes and orders.
+// Payment methods and the countries they serve, exchange rates, promo codes, orders, and the
+// learners whose payments a development control has paused.
 export const buyingSchema = `
 CREATE TABLE gateways (
   slug TEXT PRIMARY KEY, label TEXT NOT NULL,
-  currency TEXT NOT NULL REFERENCES currencies(code));
+  currency TEXT NOT NULL REFERENCES currencies(code),
+  test TEXT CHECK (test IN ('accepts', 'refuses')));
 CREATE TABLE gateway_countries (
   gateway TEXT NOT NULL REFERENCES gateways(slug), country TEXT NOT NULL REFERENCES countries(code),
   position INTEGER NOT NULL, PRIMARY KEY (gateway, country));
@@ -24,4 +26,5 @@ CREATE TABLE orders (
   status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'failed', 'cancelled')),
   page_key_hash TEXT NOT NULL, created_at TEXT NOT NULL, settled_at TEXT);
 CREATE INDEX orders_by_user ON orders (user_id, id);
+CREATE TABLE payment_pauses (user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE);
 `;

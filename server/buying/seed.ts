@@ -1,5 +1,6 @@
 // Demo payment data: the mobile-money operators of each served country (Gabon has none yet, so
-// its learners see payments closed), the fixed CFA franc rates, and promo codes of every kind.
+// its learners see payments closed), two test methods for the countries paying in XOF, the fixed
+// CFA franc rates, and promo codes of every kind.
 
 import type { Db } from '../db';
 import { DAY_MS } from '../http';
@@ -16,18 +17,24 @@ const gateways = [
   { slug: 'mtn-momo-cm', label: 'MTN Mobile Money', currency: 'XAF' },
   // An aggregator that collects in XOF only: learners paying in XAF are told of the conversion.
   { slug: 'moneyfusion', label: 'Money Fusion', currency: 'XOF' },
+  // Test methods, offered only while the development controls are on: the operator of the first
+  // accepts every payment, that of the second refuses it.
+  { slug: 'test-ok', label: 'Test Money OK', currency: 'XOF', test: 'accepts' },
+  { slug: 'test-ko', label: 'Test Money KO', currency: 'XOF', test: 'refuses' },
 ] as const;
 
 type GatewaySlug = (typeof gateways)[number]['slug'];
 
+const tests: readonly GatewaySlug[] = ['test-ok', 'test-ko'];
+
 /** The methods of each served country, in the order they are offered. */
 const byCountry: Readonly<Record<string, readonly GatewaySlug[]>> = {
-  TG: ['tmoney', 'flooz'],
-  CI: ['orange-money', 'mtn-momo', 'wave', 'moov-money', 'moneyfusion'],
-  SN: ['orange-money', 'wave', 'free-money'],
-  BJ: ['mtn-momo', 'moov-money'],
-  BF: ['orange-money', 'moov-money'],
-  ML: ['orange-money', 'moov-money'],
+  TG: ['tmoney', 'flooz', ...tests],
+  CI: ['orange-money', 'mtn-momo', 'wave', 'moov-money', 'moneyfusion', ...tests],
+  SN: ['orange-money', 'wave', 'free-money', ...tests],
+  BJ: ['mtn-momo', 'moov-money', ...tests],
+  BF: ['orange-money', 'moov-money', ...tests],
+  ML: ['orange-money', 'moov-money', ...tests],
   CM: ['orange-money-cm', 'mtn-momo-cm', 'moneyfusion'],
 };
 
@@ -35,8 +42,10 @@ const byCountry: Readonly<Record<string, readonly GatewaySlug[]>> = {
 const perEuro = { XOF: 655.957, XAF: 655.957 } as const;
 
 export function seedBuying(db: Db): void {
-  const gateway = db.prepare('INSERT INTO gateways (slug, label, currency) VALUES (?, ?, ?)');
-  for (const g of gateways) gateway.run(g.slug, g.label, g.currency);
+  const gateway = db.prepare(
+    'INSERT INTO gateways (slug, label, currency, test) VALUES (?, ?, ?, ?)',
+  );
+  for (const g of gateways) gateway.run(g.slug, g.label, g.currency, 'test' in g ? g.test : null);
   const served = db.prepare(
     'INSERT INTO gateway_countries (gateway, country, position) VALUES (?, ?, ?)',
   );

@@ -30,7 +30,7 @@ import type { Language } from '../l10n/locale';
 import { useT } from '../l10n/lookup';
 import type { Services } from '../main';
 import { buildTheme, useLum, useText } from '../theme';
-import { BuyBar } from '../ui/course/buy_bar';
+import { BuyBar, type Checkout } from '../ui/course/buy_bar';
 import { PlansSection } from '../ui/course/plans';
 import { choosePrice } from '../ui/course/plans_rules';
 import {
@@ -143,6 +143,8 @@ const coursePage = (rights: Readonly<Record<string, unknown>>): CourseDetail =>
 const unbought = coursePage({});
 const endingSoon = coursePage({ active: true, video: true, days_left: 3 });
 const packPrice = unbought.offers[2]?.prices[0] ?? null;
+/** The bars only show here: pressing them buys nothing. */
+const shownCheckout: Checkout = { buying: false, payAgain: false, buy: () => undefined };
 
 /** The plans of an unbought course and the buy bars of its selected price, a pack, a renewal. */
 function PlansSpecimen() {
@@ -150,9 +152,9 @@ function PlansSpecimen() {
   return (
     <>
       <PlansSection detail={unbought} selected={selected} onSelect={setSelected} />
-      <BuyBar detail={unbought} selected={selected} />
-      <BuyBar detail={unbought} selected={packPrice} />
-      <BuyBar detail={endingSoon} selected={selected} />
+      <BuyBar detail={unbought} selected={selected} checkout={shownCheckout} />
+      <BuyBar detail={unbought} selected={packPrice} checkout={shownCheckout} />
+      <BuyBar detail={endingSoon} selected={selected} checkout={shownCheckout} />
     </>
   );
 }

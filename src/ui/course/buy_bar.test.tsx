@@ -1,6 +1,6 @@
 // The plans and the buy bar as the course page composes them, over a real application state
 // that loads the course from a scripted service: the price chosen after each load, when the
-// plans and the bar show, the bar's label and what its press does.
+// plans and the bar show, the bar's label and what its press starts.
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
@@ -9,10 +9,11 @@ import { Button, StyleSheet, Text, type TextStyle, View, type ViewStyle } from '
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { withPages } from '../../../test/pages';
-import { renderWithApp } from '../../../test/render_with_app';
+import { renderWithApp, type ScriptedAnswer } from '../../../test/render_with_app';
 import type { CourseDetail, Price } from '../../core/models/catalog';
 import { brand, type Brightness, lumColors } from '../../design/tokens';
 import type { Language } from '../../l10n/locale';
+import { usePurchase } from '../checkout/use_purchase';
 import { useUi } from '../overlay/overlay';
 import { BuyBar } from './buy_bar';
 import { PlansSection } from './plans';
@@ -58,6 +59,7 @@ function CoursePurchase() {
       setSelected((previous) => choosePrice(loaded.offers, previous));
     });
   }, [state, loads]);
+  const checkout = usePurchase(detail, async () => null);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Button testID="reload" title="reload" onPress={() => setLoads((n) => n + 1)} />
@@ -65,16 +67,20 @@ function CoursePurchase() {
       {detail !== null && plansShown(detail.rights) ? (
         <PlansSection detail={detail} selected={selected} onSelect={setSelected} />
       ) : null}
-      <BuyBar detail={detail} selected={selected} />
+      <BuyBar detail={detail} selected={selected} checkout={checkout} />
     </View>
   );
 }
+
+/** The gateways request, held until the test releases it. */
+let gateways: Promise<ScriptedAnswer>;
 
 async function showPurchase(options: { language?: Language; brightness?: Brightness } = {}) {
   await renderWithApp(withPages(<CoursePurchase />), {
     language: 'en',
     ...options,
-    service: (route) => (route === 'courses/excel-gestion' ? reply : 'network'),
+    service: (route) =>
+      route === 'courses/excel-gestion' ? reply : route === 'gateways' ? gateways : 'network',
   });
   await screen.findByTestId('loaded');
 }
@@ -155,15 +161,13 @@ describe('when the plans and the bar show', () => {
 
 describe('BuyBar', () => {
   it.each([
-    ['en', 'light', 'Mobile-money payment opens soon in the app. Your choice stays ready here.'],
-    [
-      'fr',
-      'dark',
-      'Le paiement par mobile money arrive bientôt dans l’application. Votre choix reste prêt ici.',
-    ],
+    ['en', 'light', 'Pay with'],
+    ['fr', 'dark', 'Payer avec'],
   ] as const)(
-    'in %s and the %s theme, is busy a moment when pressed, then says payment comes soon',
-    async (language, brightness, soon) => {
+    'in %s and the %s theme, is busy while the methods load, then shows the checkout',
+    async (language, brightness, title) => {
+      let release!: (answer: ScriptedAnswer) => void;
+      gateways = new Promise((resolve) => (release = resolve));
       answer({}, [single(1, [price(10, 6000)])]);
       await showPurchase({ language, brightness });
       const buy = await screen.findByTestId('buy');
@@ -186,7 +190,9 @@ describe('BuyBar', () => {
       fireEvent.press(buy);
       expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
 
-      expect(await screen.findByText(soon)).toBeTruthy();
+      release({ gateways: [{ slug: 'wave', label: 'Wave' }] });
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByTestId('gw-wave')).toBeTruthy();
       expect(screen.queryByTestId('buyBusy')).toBeNull();
       expect(padlock()).toBeTruthy();
       expect(buy.props.accessibilityState).toMatchObject({ disabled: false });

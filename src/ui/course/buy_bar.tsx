@@ -1,8 +1,7 @@
-// The bar pinned under a course page that buys the selected price, shown while the plans are,
-// and the purchase it starts. Payment does not open in the app yet: the bar is busy a moment,
-// then says so, rather than doing nothing.
+// The bar pinned under a course page that buys the selected price, shown while the plans are.
+// The purchase itself is the page's: the bar shows whether a step runs and starts one.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable as Touchable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,54 +12,50 @@ import { withClick } from '../../design/haptics';
 import { brand } from '../../design/tokens';
 import { Pressable } from '../motion/motion';
 import { useMessagesAbove, useUi } from '../overlay/overlay';
-import { Icon, money, showMessage } from '../widgets/widgets';
+import { Icon, money } from '../widgets/widgets';
 import { buyBarShown, buyLabel } from './plans_rules';
 
-/** The purchase as the buy bar sees it: whether one is starting, and how to start one. */
-export type Checkout = Readonly<{ buying: boolean; buy: (price: Price) => void }>;
+/**
+ * The purchase as the buy bar sees it: whether a step runs, whether the last payment waits or
+ * failed (the bar then offers another way to pay), and how to start one.
+ */
+export type Checkout = Readonly<{
+  buying: boolean;
+  payAgain: boolean;
+  buy: (price: Price) => void;
+}>;
 
-/** How long the bar stays busy before it says that payment comes later. */
-const SOON_BUSY_MS = 700;
-
-/** The purchase until payment opens in the app: a moment busy, then the message that says so. */
-export function useCheckout(): Checkout {
-  const ui = useUi();
-  const [buying, setBuying] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const buy = useCallback(() => {
-    setBuying(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setBuying(false);
-      showMessage(ui, ui.texts.buySoon);
-    }, SOON_BUSY_MS);
-  }, [ui]);
-  return { buying, buy };
-}
-
-export type BuyBarProps = Readonly<{ detail: CourseDetail | null; selected: Price | null }>;
+export type BuyBarProps = Readonly<{
+  detail: CourseDetail | null;
+  selected: Price | null;
+  checkout: Checkout;
+}>;
 
 /** The bar, when a detail is loaded, a price selected and the plans shown; else nothing. */
-export function BuyBar({ detail, selected }: BuyBarProps) {
+export function BuyBar({ detail, selected, checkout }: BuyBarProps) {
   if (detail === null || selected === null || !buyBarShown(detail, selected)) return null;
-  return <ShownBuyBar detail={detail} price={selected} />;
+  return <ShownBuyBar detail={detail} price={selected} checkout={checkout} />;
 }
 
-function ShownBuyBar({ detail, price }: { detail: CourseDetail; price: Price }) {
+function ShownBuyBar({
+  detail,
+  price,
+  checkout,
+}: {
+  detail: CourseDetail;
+  price: Price;
+  checkout: Checkout;
+}) {
   const ui = useUi();
   const { texts, theme } = ui;
-  const { buying, buy } = useCheckout();
+  const { buying, payAgain, buy } = checkout;
   const [height, setHeight] = useState(0);
   // Messages stand above the bar rather than over the button.
   useMessagesAbove(height);
   const bottom = useSafeAreaInsets().bottom;
-  const label = buyLabel(texts, (amount, currency) => money(ui, amount, currency), detail, price);
+  const label = payAgain
+    ? texts.payAgain
+    : buyLabel(texts, (amount, currency) => money(ui, amount, currency), detail, price);
   return (
     <View
       testID="buyBar"

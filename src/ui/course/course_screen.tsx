@@ -1,5 +1,5 @@
 // The page of one course: its cover under a back button, title and teacher, then, once the
-// service has answered, the learner's access, the promise, what the course teaches, its modules,
+// service has answered, how the last payment stands, the learner's access, the promise, what the course teaches, its modules,
 // the final exam, the plans, the description and the reviews, with the buy bar pinned below. The course given by the page that opened it
 // shows at once; the detail is asked for every time the page opens.
 
@@ -14,6 +14,8 @@ import { RoundButton } from '../../design/components';
 import { interFont } from '../../design/fonts';
 import { brand } from '../../design/tokens';
 import type { Texts } from '../../l10n/fr';
+import { PaymentCard } from '../checkout/payment_cards';
+import { usePurchase } from '../checkout/use_purchase';
 import { StaggeredIn } from '../motion/motion';
 import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
@@ -33,21 +35,32 @@ function useCourseDetail(slug: string) {
   const [detail, setDetail] = useState<CourseDetail | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
   const [selected, setSelected] = useState<Price | null>(null);
-  const fetchDetail = useCallback(() => {
-    // A failure after a detail was shown keeps that detail on the page.
-    state?.course(slug).then(
-      (found) => {
-        if (!mounted()) return;
-        setDetail(found);
-        setSelected((previous) => choosePrice(found.offers, previous));
-      },
-      (error: unknown) => mounted() && setLoadError(error),
-    );
-  }, [state, slug, mounted]);
-  useEffect(fetchDetail, [fetchDetail]);
+  // Answers the detail loaded, or null when the load failed or the page has gone.
+  const fetchDetail = useCallback(
+    (): Promise<CourseDetail | null> =>
+      state === null
+        ? Promise.resolve(null)
+        : state.course(slug).then(
+            (found) => {
+              if (!mounted()) return null;
+              setDetail(found);
+              setSelected((previous) => choosePrice(found.offers, previous));
+              return found;
+            },
+            // A failure after a detail was shown keeps that detail on the page.
+            (error: unknown) => {
+              if (mounted()) setLoadError(error);
+              return null;
+            },
+          ),
+    [state, slug, mounted],
+  );
+  useEffect(() => {
+    void fetchDetail();
+  }, [fetchDetail]);
   const load = () => {
     setLoadError(null);
-    fetchDetail();
+    return fetchDetail();
   };
   return { detail, loadError, load, selected, setSelected };
 }
@@ -108,6 +121,7 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
   const insets = useSafeAreaInsets();
   const { slug, course: given } = route.params;
   const { detail, loadError, load, selected, setSelected } = useCourseDetail(slug);
+  const purchase = usePurchase(detail, load);
   const [opened] = useState(() => new Map<number, boolean>());
   const [scrollY] = useState(() => new Animated.Value(0));
   const course: Course | null = detail?.course ?? given ?? null;
@@ -135,12 +149,13 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
         </View>
       ) : (
         <View style={styles.failure}>
-          <ErrorRetry error={loadError} onRetry={load} />
+          <ErrorRetry error={loadError} onRetry={() => void load()} />
         </View>
       );
   } else {
     body = (
       <View style={styles.content}>
+        <PaymentCard view={purchase.view} />
         {contentBlocks(
           detail,
           texts,
@@ -197,7 +212,7 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
         )}
         {body}
       </Animated.ScrollView>
-      <BuyBar detail={detail} selected={selected} />
+      <BuyBar detail={detail} selected={selected} checkout={purchase} />
       <View style={[styles.back, { top: insets.top + 8 }]}>
         <RoundButton
           testID="back"
