@@ -18,6 +18,7 @@ import { lookupAppLocalizations, type Texts } from './l10n/lookup';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
+import { CertificatesScreen } from './ui/certificates/certificates_screen';
 import { CourseScreen } from './ui/course/course_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { LoginScreen } from './ui/login/login_screen';
@@ -124,6 +125,7 @@ export function LumacordeApp({ services }: { services: Services }) {
     <AppProviders
       state={state}
       covers={services.covers}
+      clipboard={services.platform.clipboard}
       theme={theme}
       language={language}
       reducedMotion={reduced}
@@ -139,6 +141,11 @@ export function LumacordeApp({ services }: { services: Services }) {
           <Stack.Screen
             name="devices"
             component={DevicesScreen}
+            options={{ ...pageHeader(theme, texts), title: '' }}
+          />
+          <Stack.Screen
+            name="certificates"
+            component={CertificatesScreen}
             options={{ ...pageHeader(theme, texts), title: '' }}
           />
           <Stack.Screen name="course" component={CourseScreen} />

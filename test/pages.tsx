@@ -48,6 +48,7 @@ export function withPages(root: ReactElement): ReactElement {
       <Stack.Navigator>
         <Stack.Screen name="root">{() => root}</Stack.Screen>
         <Stack.Screen name="devices" component={Landing} />
+        <Stack.Screen name="certificates" component={Landing} />
         <Stack.Screen name="course" component={Landing} />
         <Stack.Screen name="soon" component={Landing} />
         <Stack.Screen name="offlineVideo" component={Landing} />

@@ -102,6 +102,7 @@ export async function renderWithApp(
     <AppProviders
       state={state}
       covers={services.covers}
+      clipboard={platform.clipboard}
       theme={buildTheme(brightness)}
       language={language}
       reducedMotion={reducedMotion}

@@ -199,6 +199,7 @@ export function GalleryApp({
     <AppProviders
       state={services.state}
       covers={services.covers}
+      clipboard={services.platform.clipboard}
       theme={theme}
       language={settings.language}
       reducedMotion={usePhoneReducesMotion()}

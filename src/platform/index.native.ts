@@ -1,6 +1,7 @@
 // The Android platform.
 import { fetch } from 'expo/fetch';
 
+import { expoClipboard } from './native/clipboard';
 import { netInfoConnectivity } from './native/connectivity';
 import { expoDeviceInfo } from './native/device';
 import { expoFiles } from './native/files';
@@ -30,5 +31,6 @@ export function createPlatform(): Platform {
     sha1: expoSha1,
     connectivity: netInfoConnectivity,
     links: expoLinks,
+    clipboard: expoClipboard,
   };
 }

@@ -6,6 +6,7 @@ import { expoSecureRandom } from './native/random';
 import { expoSqlite } from './native/sqlite';
 import { streamingHttpOver } from './streams';
 import type { Platform } from './types';
+import { webClipboard } from './web/clipboard';
 import { browserDeviceInfo } from './web/device';
 import { opfsFiles } from './web/files';
 import { webLinks } from './web/links';
@@ -29,5 +30,6 @@ export function createPlatform(): Platform {
     sha1: webSha1,
     connectivity: netInfoConnectivity,
     links: webLinks,
+    clipboard: webClipboard,
   };
 }

@@ -170,6 +170,11 @@ export type AppLinks = Readonly<{
   subscribe(listener: (uri: string) => void): () => void;
 }>;
 
+/** The system clipboard; `copy` fails when the system refuses the text. */
+export type Clipboard = Readonly<{
+  copy(text: string): Promise<void>;
+}>;
+
 export type Platform = Readonly<{
   http: HttpFetch;
   /** The service's base URL this build talks to unless configured otherwise. */
@@ -187,4 +192,5 @@ export type Platform = Readonly<{
   sha1: Sha1;
   connectivity: Connectivity;
   links: AppLinks;
+  clipboard: Clipboard;
 }>;

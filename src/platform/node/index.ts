@@ -3,6 +3,7 @@
 // the caller sets.
 
 import type { Platform } from '../types';
+import { recordingClipboard } from './clipboard';
 import { controllableConnectivity } from './connectivity';
 import { nodeDeviceInfo } from './device';
 import { nodeHttp } from './http_stream';
@@ -33,9 +34,11 @@ export function createNodePlatform(
     connectivity: controllableConnectivity(),
     // Node runs no app that links could open.
     links: { subscribe: () => () => undefined },
+    clipboard: recordingClipboard(),
   };
 }
 
+export { type RecordingClipboard, recordingClipboard } from './clipboard';
 export { type ControllableConnectivity, controllableConnectivity } from './connectivity';
 export { nodeDeviceInfo, type NodeDeviceOptions } from './device';
 export { nodeFiles } from './files';

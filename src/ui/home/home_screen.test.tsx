@@ -155,7 +155,7 @@ describe('my courses', () => {
 
   it.each([
     ['act-devices', 'page devices'],
-    ['act-certificates', 'page soon Mes attestations'],
+    ['act-certificates', 'page certificates'],
     ['act-help', 'page soon Aide et contact'],
     ['bell', 'page soon Notifications'],
   ])('%s leads to %s', async (key, page) => {

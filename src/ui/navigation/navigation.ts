@@ -10,6 +10,7 @@ import type { Texts } from '../../l10n/fr';
 export type Routes = {
   root: undefined;
   devices: undefined;
+  certificates: undefined;
   /** A course page; the course record, when already known, shows at once. */
   course: { slug: string; course?: Course };
   /** A chapter of a course, opened to be played. */
@@ -39,8 +40,8 @@ export function openNotifications(navigation: AppNavigation, texts: Texts): void
   navigation.push('soon', { title: texts.notifications });
 }
 
-export function openCertificates(navigation: AppNavigation, texts: Texts): void {
-  navigation.push('soon', { title: texts.moreCertificates });
+export function openCertificates(navigation: AppNavigation): void {
+  navigation.push('certificates');
 }
 
 export function openAbout(navigation: AppNavigation, texts: Texts): void {
