@@ -36,7 +36,7 @@ export function CertificateCard({
   const parts = new Set(certificateParts(certificate));
   const number = certificate.number;
   return (
-    <LumCard testID={`card-${number}`} padding={16} radius={22}>
+    <LumCard testID={`certificate-${number}`} padding={16} radius={22}>
       <View style={styles.strip}>
         <Gradient colors={[brand.accent, brand.blue]} />
       </View>

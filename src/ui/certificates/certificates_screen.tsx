@@ -140,9 +140,12 @@ export function CertificatesScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         {listed.keptAt === null ? null : (
-          <View testID="certificatesKept" style={styles.kept}>
+          <View style={styles.kept}>
             <Icon name="wifi-off" size={20} color={theme.tones.soft} />
-            <Text style={[theme.text.bodySmall, styles.fill, { color: theme.tones.soft }]}>
+            <Text
+              testID="certificatesKept"
+              style={[theme.text.bodySmall, styles.fill, { color: theme.tones.soft }]}
+            >
               {keptLine(texts, listed.keptAt)}
             </Text>
             <Button
