@@ -96,7 +96,7 @@ export const _CardBox = function CardBox({ certificate, busy, onToggle, onImage 
             testID={`cardOpen-${number}`}
             mode="outlined"
             icon={({ color }) => <Icon name="open-in-new" size={18} color={color} />}
-            {...components.outlinedButton}
+            {...components.outlinedIconButton}
             onPress={withClick(() => void openAddress(ui, certificate.cardUrl))}
           >
             {texts.cardOpen}
@@ -106,7 +106,7 @@ export const _CardBox = function CardBox({ certificate, busy, onToggle, onImage 
           testID={`cardImage-${number}`}
           mode="outlined"
           icon={({ color }) => <Icon name="image-outline" size={18} color={color} />}
-          {...components.outlinedButton}
+          {...components.outlinedIconButton}
           onPress={withClick(() => onImage('card'))}
         >
           {texts.cardImage}
@@ -115,7 +115,7 @@ export const _CardBox = function CardBox({ certificate, busy, onToggle, onImage 
           testID={`statusImage-${number}`}
           mode="outlined"
           icon={({ color }) => <Icon name="cellphone" size={18} color={color} />}
-          {...components.outlinedButton}
+          {...components.outlinedIconButton}
           onPress={withClick(() => onImage('status'))}
         >
           {texts.cardStatusImage}

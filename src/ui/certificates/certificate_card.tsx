@@ -71,8 +71,8 @@ export function CertificateCard({
                 testID={`verify-${number}`}
                 mode="outlined"
                 icon="qrcode"
-                {...theme.components.outlinedButton}
-                style={[theme.components.outlinedButton.style, styles.fill]}
+                {...theme.components.outlinedIconButton}
+                style={[theme.components.outlinedIconButton.style, styles.shared]}
                 onPress={withClick(onVerify)}
               >
                 {texts.certificateVerify}
@@ -83,7 +83,7 @@ export function CertificateCard({
               mode="contained"
               icon="file-pdf-box"
               {...theme.components.filledButton}
-              style={[theme.components.filledButton.style, styles.fill]}
+              style={[theme.components.filledButton.style, styles.shared]}
               onPress={withClick(onPdf)}
             >
               {texts.certificatePdf}
@@ -103,5 +103,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   issued: { fontSize: 13, marginTop: 2 },
   below: { marginTop: 12 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Side by side, sharing the width, where both labels fit whole; else one under the other.
+  shared: { flexGrow: 1, flexBasis: 180 },
 });

@@ -57,7 +57,7 @@ function VerificationSheet({ certificate }: { certificate: Certificate }) {
         testID="verifyOpen"
         mode="outlined"
         icon="open-in-new"
-        {...theme.components.outlinedButton}
+        {...theme.components.outlinedIconButton}
         onPress={withClick(() => void openAddress(ui, certificate.verifyUrl))}
       >
         {texts.verifyOpen}
