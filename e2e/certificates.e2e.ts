@@ -1,24 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { appUrl, goBack, signInWithCourses } from './app';
+import { appUrl, goBack, passFinalExam, signInWithCourses } from './app';
 import { pictureViewport, stillPicture } from './pictures';
 
 const COURSE = 'marketing-digital';
-
-/** Passes the course's final exam for the account, through the service's development control. */
-async function passFinalExam(email: string, slug: string): Promise<string> {
-  const reply = await fetch(appUrl('/api/dev/pass-final-exam'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, slug }),
-  });
-  const result = (await reply.json()) as { certificate?: { number?: string } };
-  const number = result.certificate?.number;
-  if (!reply.ok || number === undefined)
-    throw new Error(`No certificate: ${JSON.stringify(result)}`);
-  return number;
-}
 
 /** A new learner of the course who passed its final exam; answers the certificate's number. */
 async function certifiedLearner(page: Page): Promise<string> {

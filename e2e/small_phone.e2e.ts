@@ -10,6 +10,7 @@ import {
   confirmDownload,
   goBack,
   openCatalog,
+  passFinalExam,
   signInWithCourses,
 } from './app';
 import { expectFits, expectStill } from './fit';
@@ -120,13 +121,7 @@ async function walkHome(page: Page, where: string) {
 
 /** The certificates page of a certificate with its card made public, and its QR sheet. */
 async function walkCertificates(page: Page, where: string, email: string) {
-  const passed = await fetch(appUrl('/api/dev/pass-final-exam'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, slug: 'gestion-projet' }),
-  });
-  const { certificate } = (await passed.json()) as { certificate: { number: string } };
-  const number = certificate.number;
+  const number = await passFinalExam(email, 'gestion-projet');
   await page.getByTestId('tab-home').click();
   await page.getByTestId('act-certificates').click();
   await page.getByTestId(`card-${number}`).click();
