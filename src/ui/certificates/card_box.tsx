@@ -12,7 +12,7 @@ import { withClick } from '../../design/haptics';
 import { useGlide, useMotion } from '../motion/motion';
 import { useUi } from '../overlay/overlay';
 import { useClipboard } from '../widgets/clipboard';
-import { Icon } from '../widgets/widgets';
+import { Icon, type IconName } from '../widgets/widgets';
 import { copyLink, openAddress } from './certificate_links';
 import { certificateParts, shownLink } from './certificate_rules';
 
@@ -92,38 +92,55 @@ export const _CardBox = function CardBox({ certificate, busy, onToggle, onImage 
           </Button>
         ) : null}
         {parts.has('cardOpen') ? (
-          <Button
+          <OutlinedAction
             testID={`cardOpen-${number}`}
-            mode="outlined"
-            icon={({ color }) => <Icon name="open-in-new" size={18} color={color} />}
-            {...components.outlinedIconButton}
-            onPress={withClick(() => void openAddress(ui, certificate.cardUrl))}
-          >
-            {texts.cardOpen}
-          </Button>
+            icon="open-in-new"
+            label={texts.cardOpen}
+            onPress={() => void openAddress(ui, certificate.cardUrl)}
+          />
         ) : null}
-        <Button
+        <OutlinedAction
           testID={`cardImage-${number}`}
-          mode="outlined"
-          icon={({ color }) => <Icon name="image-outline" size={18} color={color} />}
-          {...components.outlinedIconButton}
-          onPress={withClick(() => onImage('card'))}
-        >
-          {texts.cardImage}
-        </Button>
-        <Button
+          icon="image-outline"
+          label={texts.cardImage}
+          onPress={() => onImage('card')}
+        />
+        <OutlinedAction
           testID={`statusImage-${number}`}
-          mode="outlined"
-          icon={({ color }) => <Icon name="cellphone" size={18} color={color} />}
-          {...components.outlinedIconButton}
-          onPress={withClick(() => onImage('status'))}
-        >
-          {texts.cardStatusImage}
-        </Button>
+          icon="cellphone"
+          label={texts.cardStatusImage}
+          onPress={() => onImage('status')}
+        />
       </View>
     </Animated.View>
   );
 };
+
+/** An outlined button of the box, its icon at the box's small size. */
+function OutlinedAction({
+  testID,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  const look = useUi().theme.components.outlinedIconButton;
+  return (
+    <Button
+      testID={testID}
+      mode="outlined"
+      icon={({ color }) => <Icon name={icon} size={18} color={color} />}
+      {...look}
+      onPress={withClick(onPress)}
+    >
+      {label}
+    </Button>
+  );
+}
 
 const styles = StyleSheet.create({
   box: { marginTop: 12, padding: 12, borderRadius: 16 },
