@@ -31,6 +31,23 @@ export async function grantAccess(email: string, slug: string, days: number): Pr
   if (!granted.ok) throw new Error(`No access to ${slug}: ${await granted.text()}`);
 }
 
+/**
+ * Passes the course's final exam for the account through the dev controls, which issues its
+ * certificate; answers the certificate's number.
+ */
+export async function passFinalExam(email: string, slug: string): Promise<string> {
+  const reply = await fetch(appUrl('/api/dev/pass-final-exam'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, slug }),
+  });
+  const result = (await reply.json()) as { certificate?: { number?: string } };
+  const number = result.certificate?.number;
+  if (!reply.ok || number === undefined)
+    throw new Error(`No certificate: ${JSON.stringify(result)}`);
+  return number;
+}
+
 /** Signs a new Google account in, holding the courses given; answers its address. */
 export async function signInWithCourses(page: Page, slugs: readonly string[]): Promise<string> {
   const email = `ama.${crypto.randomUUID()}@gmail.com`;

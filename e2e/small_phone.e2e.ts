@@ -10,6 +10,7 @@ import {
   confirmDownload,
   goBack,
   openCatalog,
+  passFinalExam,
   signInWithCourses,
 } from './app';
 import { comeBack, devControl, goToPayment, openCourse, payOn, scrollToTop } from './buying';
@@ -214,6 +215,24 @@ async function walkProfile(page: Page, where: string) {
   await page.getByTestId('screen-notifications').waitFor({ state: 'detached' });
 }
 
+/** The certificates page of a certificate with its card made public, and its QR sheet. */
+async function walkCertificates(page: Page, where: string, email: string) {
+  const number = await passFinalExam(email, 'gestion-projet');
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('act-certificates').click();
+  await page.getByTestId(`card-${number}`).click();
+  await page.getByTestId(`cardCopy-${number}`).waitFor();
+  await page.getByTestId('message').waitFor({ state: 'detached' });
+  await expectFits(page, `${where}, certificates`);
+  await page.getByTestId(`verify-${number}`).click();
+  await page.getByTestId('qr').locator('svg').waitFor();
+  await expectFits(page, `${where}, the QR sheet`);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('verifySheet').waitFor({ state: 'detached' });
+  await page.getByTestId('back').click();
+  await page.getByTestId('screen-certificates').waitFor({ state: 'detached' });
+}
+
 async function phonePage(
   browser: Browser,
   viewport: (typeof phones)[number],
@@ -245,8 +264,9 @@ for (const phone of phones) {
           const page = await phonePage(browser, phone, locale, scheme);
           const where = `${phone.width} ${lang} ${scheme}`;
           await walkLogin(page, where);
-          await signInWithCourses(page, COURSES);
+          const email = await signInWithCourses(page, COURSES);
           await walkHome(page, where);
+          await walkCertificates(page, where, email);
           await page.context().close();
         }
       });

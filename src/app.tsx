@@ -21,6 +21,7 @@ import { type AppTheme, buildTheme, useAppFonts } from './theme';
 import { BookImageViewer } from './ui/book/book_image_viewer';
 import { BookReader } from './ui/book/book_reader';
 import { BookScreen } from './ui/book/book_screen';
+import { CertificatesScreen } from './ui/certificates/certificates_screen';
 import { CourseScreen } from './ui/course/course_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { LoginScreen } from './ui/login/login_screen';
@@ -28,7 +29,6 @@ import { signInWithGoogleCode } from './ui/login/sign_in_errors';
 import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
 import type { Routes } from './ui/navigation/navigation';
 import { pageLinking } from './ui/navigation/page_linking';
-import { SoonPage } from './ui/navigation/placeholders';
 import { CrossFade, pageTransition } from './ui/navigation/transitions';
 import { NotificationsScreen } from './ui/notifications/notifications_screen';
 import { useUi } from './ui/overlay/overlay';
@@ -131,6 +131,7 @@ export function LumacordeApp({ services }: { services: Services }) {
       state={state}
       covers={services.covers}
       documents={services.platform}
+      clipboard={services.platform.clipboard}
       theme={theme}
       language={language}
       reducedMotion={reduced}
@@ -154,6 +155,11 @@ export function LumacordeApp({ services }: { services: Services }) {
             component={NotificationsScreen}
             options={pageHeader(theme, texts)}
           />
+          <Stack.Screen
+            name="certificates"
+            component={CertificatesScreen}
+            options={{ ...pageHeader(theme, texts), title: '' }}
+          />
           <Stack.Screen name="course" component={CourseScreen} />
           <Stack.Screen
             name="chapter"
@@ -172,11 +178,6 @@ export function LumacordeApp({ services }: { services: Services }) {
             name="quiz"
             component={QuizScreen}
             options={{ ...pageHeader(theme, texts), title: texts.quizTitle }}
-          />
-          <Stack.Screen
-            name="soon"
-            component={SoonPage}
-            options={({ route }) => ({ ...pageHeader(theme, texts), title: route.params.title })}
           />
         </Stack.Navigator>
       </NavigationContainer>

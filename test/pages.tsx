@@ -32,7 +32,7 @@ const Stack = createNavigatorFactory(PlainStack)() as ReturnType<
 >;
 
 /**
- * Shows "page course excel-gestion", "page soon Mes attestations", "page devices", "page
+ * Shows "page course excel-gestion", "page devices", "page
  * offlineVideo lic-7", "page chapter 12", "page quiz 9", "page bookSection 31".
  */
 function Landing({ route }: { route: { name: string; params?: object } }) {
@@ -64,8 +64,8 @@ export function withPages(root: ReactElement): ReactElement {
       <Stack.Navigator>
         <Stack.Screen name="root">{() => root}</Stack.Screen>
         <Stack.Screen name="devices" component={Landing} />
+        <Stack.Screen name="certificates" component={Landing} />
         <Stack.Screen name="course" component={Landing} />
-        <Stack.Screen name="soon" component={Landing} />
         <Stack.Screen name="about" component={Landing} />
         <Stack.Screen name="notifications" component={Landing} />
         <Stack.Screen name="offlineVideo" component={Landing} />

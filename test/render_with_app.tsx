@@ -110,6 +110,7 @@ export async function renderWithApp(
       state={state}
       covers={services.covers}
       documents={services.platform}
+      clipboard={platform.clipboard}
       theme={buildTheme(brightness)}
       language={language}
       reducedMotion={reducedMotion}

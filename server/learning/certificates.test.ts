@@ -65,6 +65,27 @@ describe('the certificate list', () => {
     expect(certificate!.issuedAt!.getTime()).toBeLessThan(Date.now());
   });
 
+  it('is issued once by the development control that passes a final exam with access', async () => {
+    const learner = await newLearner(service, { slugs: ['gestion-projet'] });
+    const pass = () =>
+      service.dev('pass-final-exam', { email: learner.email, slug: 'gestion-projet' });
+    const first = await pass();
+    expect(first).toMatchObject({ passed: true, score: 100 });
+    const issued = Certificate.fromJson(first.certificate);
+    expect(issued).toMatchObject({ status: 'valid', cardPublic: false, score: 100 });
+    expect(Certificate.fromJson((await pass()).certificate).number).toBe(issued.number);
+    const listed = asList((await learner.api.get('certificates')).certificates);
+    expect(listed.map((json) => Certificate.fromJson(json).number)).toEqual([issued.number]);
+
+    const stranger = await newLearner(service);
+    await expect(
+      service.dev('pass-final-exam', { email: stranger.email, slug: 'gestion-projet' }),
+    ).rejects.toThrow(/no_access/);
+    await expect(
+      service.dev('pass-final-exam', { email: learner.email, slug: 'no-such-course' }),
+    ).rejects.toThrow(/not_found/);
+  });
+
   it('is empty for a learner who passed no final exam', async () => {
     const { api } = await newLearner(service, { slugs: ['excel-gestion'] });
     expect((await api.get('certificates')).certificates).toEqual([]);

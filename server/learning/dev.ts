@@ -1,15 +1,19 @@
-// Development controls of learning: answer a learner's question, withdraw a certificate, read
-// back a learner's quiz attempts (so that tests see how many reached the service), and send a
-// learner a message.
+// Development controls of learning: answer a learner's question, pass a course's final exam
+// (which issues its certificate), withdraw a certificate, read back a learner's quiz attempts
+// (so that tests see how many reached the service), and send a learner a message.
+
+import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { userIdByEmail } from '../accounts/users';
+import { userById, userIdByEmail } from '../accounts/users';
 import type { Db } from '../db';
-import { notFound } from '../http';
+import { langOf, notFound, originOf } from '../http';
 import { notify } from '../notify';
 import { bodyOf, id, text } from '../validate';
 import { answerQuestion } from './answers';
+import { submitQuiz } from './quizzes';
+import { answersWith } from './seed_history';
 
 export function learningDevRoutes(app: FastifyInstance, db: Db): void {
   app.post('/api/dev/answer-question', (request) => {
@@ -21,6 +25,25 @@ export function learningDevRoutes(app: FastifyInstance, db: Db): void {
     if (!exists) throw notFound();
     db.transaction(() => answerQuestion(db, questionId, text(body, 'body') || 'Merci !'))();
     return { ok: true };
+  });
+
+  // Passed as the learner would pass it, with every answer right: the learner needs the access.
+  app.post('/api/dev/pass-final-exam', (request) => {
+    const body = bodyOf(request);
+    const user = userById(db, userIdByEmail(db, text(body, 'email')));
+    const quiz = db
+      .prepare(
+        'SELECT q.id FROM quizzes q JOIN courses c ON c.id = q.course_id WHERE c.slug = ? AND q.is_final = 1',
+      )
+      .get(text(body, 'slug')) as { id: number } | undefined;
+    if (quiz === undefined) throw notFound();
+    const submission = {
+      user,
+      quizId: quiz.id,
+      uuid: crypto.randomUUID(),
+      answers: answersWith(db, quiz.id, 0),
+    };
+    return { ok: true, ...submitQuiz(db, submission, langOf(request), originOf(request)).result };
   });
 
   app.post('/api/dev/revoke-certificate', (request) => {

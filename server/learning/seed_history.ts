@@ -12,7 +12,7 @@ import { recordAttempt } from './quizzes';
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
 
 /** Answers to a quiz with the right options, except for the last `wrong` questions. */
-function answersWith(db: Db, quizId: number, wrong: number): Map<number, number[]> {
+export function answersWith(db: Db, quizId: number, wrong: number): Map<number, number[]> {
   const questions = db
     .prepare('SELECT id FROM quiz_questions WHERE quiz_id = ? ORDER BY position')
     .all(quizId) as { id: number }[];

@@ -202,6 +202,7 @@ export function GalleryApp({
       state={services.state}
       covers={services.covers}
       documents={services.platform}
+      clipboard={services.platform.clipboard}
       theme={theme}
       language={settings.language}
       reducedMotion={usePhoneReducesMotion()}
@@ -385,7 +386,7 @@ export function Gallery({
 
           <Specimen name="States">
             <View style={styles.short}>
-              <EmptyState icon="book-open-variant" message={texts.soonText} />
+              <EmptyState icon="download-off-outline" message={texts.dlEmpty} />
             </View>
             <View style={styles.short}>
               <ErrorRetry
@@ -460,7 +461,7 @@ export function Gallery({
               <ActionTile
                 icon="help-circle-outline"
                 label="confirm"
-                onPress={() => void confirm(ui, texts.soonText, texts.signOut, texts.appTitle)}
+                onPress={() => void confirm(ui, texts.signOutAsk, texts.signOut, texts.appTitle)}
               />
             </View>
             <Button

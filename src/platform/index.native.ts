@@ -1,6 +1,7 @@
 // The Android platform.
 import { fetch } from 'expo/fetch';
 
+import { expoClipboard } from './native/clipboard';
 import { netInfoConnectivity } from './native/connectivity';
 import { expoDeviceInfo } from './native/device';
 import { expoFiles } from './native/files';
@@ -34,5 +35,6 @@ export function createPlatform(): Platform {
     connectivity: netInfoConnectivity,
     links: expoLinks,
     screen: expoSystemScreen,
+    clipboard: expoClipboard,
   };
 }

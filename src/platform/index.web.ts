@@ -6,6 +6,7 @@ import { expoSecureRandom } from './native/random';
 import { expoSqlite } from './native/sqlite';
 import { streamingHttpOver } from './streams';
 import type { Platform } from './types';
+import { webClipboard } from './web/clipboard';
 import { browserDeviceInfo } from './web/device';
 import { opfsFiles } from './web/files';
 import { webLinks } from './web/links';
@@ -34,5 +35,6 @@ export function createPlatform(): Platform {
     connectivity: netInfoConnectivity,
     links: webLinks,
     screen: browserSystemScreen,
+    clipboard: webClipboard,
   };
 }

@@ -197,6 +197,11 @@ export type SystemScreen = Readonly<{
   onImmersiveLeft(listener: () => void): () => void;
 }>;
 
+/** The system clipboard; `copy` fails when the system refuses the text. */
+export type Clipboard = Readonly<{
+  copy(text: string): Promise<void>;
+}>;
+
 export type Platform = Readonly<{
   http: HttpFetch;
   /** The service's base URL this build talks to unless configured otherwise. */
@@ -216,4 +221,5 @@ export type Platform = Readonly<{
   connectivity: Connectivity;
   links: AppLinks;
   screen: SystemScreen;
+  clipboard: Clipboard;
 }>;

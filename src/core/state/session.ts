@@ -4,6 +4,7 @@
 
 import { ApiException } from '../api';
 import type { AppState, DeviceFacts } from '../app_state';
+import { KEPT_CERTIFICATES } from '../certificates';
 import { asInt, asMap, asStr, isJsonObject, type JsonMap, User } from '../models';
 import type { Uuid } from '../sync';
 import type { StateWriter } from './writer';
@@ -124,6 +125,7 @@ export class Session {
     await vault.delete('token');
     await store.setKv('user', null);
     await store.setKv('my_courses', null);
+    await store.setKv(KEPT_CERTIFICATES, null);
     await offline.clearAll();
     this.state.notify();
   }

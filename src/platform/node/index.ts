@@ -3,6 +3,7 @@
 // the caller sets and a file opener that records what it is given.
 
 import type { Platform } from '../types';
+import { recordingClipboard } from './clipboard';
 import { controllableConnectivity } from './connectivity';
 import { nodeDeviceInfo } from './device';
 import { nodeHttp } from './http_stream';
@@ -37,9 +38,11 @@ export function createNodePlatform(
     // Node runs no app that links could open.
     links: { subscribe: () => () => undefined },
     screen: recordingScreen(),
+    clipboard: recordingClipboard(),
   };
 }
 
+export { type RecordingClipboard, recordingClipboard } from './clipboard';
 export { type ControllableConnectivity, controllableConnectivity } from './connectivity';
 export { nodeDeviceInfo, type NodeDeviceOptions } from './device';
 export { nodeFiles } from './files';

@@ -17,7 +17,7 @@ import { interFont } from '../../design/fonts';
 import { withClick } from '../../design/haptics';
 import { brand, hex } from '../../design/tokens';
 import { AnimatedBar } from '../motion/motion';
-import { type AppNavigation, openQuiz, useAppNavigation } from '../navigation/navigation';
+import { openQuiz, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import { duration, Icon, LumCard, shortDate, showMessage } from '../widgets/widgets';
 import { ChapterRow, useToneColour } from './chapter_row';
@@ -27,9 +27,6 @@ import { showPracticals } from './practicals_sheet';
 
 const white = hex(0xffffffff);
 const orange = hex(0xffff7a2f);
-
-/** A page of the course that a later version of the app brings, under its own title. */
-const openSoon = (navigation: AppNavigation, title: string) => navigation.push('soon', { title });
 
 /** The learner's access: its end, the progress, and the ways into the course. */
 export function RightsCard({ detail }: { detail: CourseDetail }) {

@@ -229,7 +229,7 @@ describe('resuming a course', () => {
     return (
       <>
         <Text onPress={() => void resumeCourse(ui, navigation, course)}>resume</Text>
-        <Text onPress={() => navigation.push('soon', { title: 'elsewhere' })}>leave</Text>
+        <Text onPress={() => navigation.push('devices')}>leave</Text>
       </>
     );
   }
@@ -308,9 +308,9 @@ describe('resuming a course', () => {
     let release!: (answer: ScriptedAnswer) => void;
     await resumeWith(() => new Promise((resolve) => (release = resolve)));
     fireEvent.press(screen.getByText('leave'));
-    expect(await screen.findByText('page soon elsewhere')).toBeTruthy();
+    expect(await screen.findByText('page devices')).toBeTruthy();
     await act(async () => release('network'));
     expect(screen.queryByText('No network. Try again when you are back online.')).toBeNull();
-    expect(screen.getByText('page soon elsewhere')).toBeTruthy();
+    expect(screen.getByText('page devices')).toBeTruthy();
   });
 });

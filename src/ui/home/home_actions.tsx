@@ -71,7 +71,7 @@ export function moreActions(ui: Ui, navigation: AppNavigation): readonly SheetAc
       icon: 'medal-outline',
       label: texts.moreCertificates,
       subtitle: texts.moreCertificatesText,
-      onPress: () => openCertificates(navigation, texts),
+      onPress: () => openCertificates(navigation),
     },
     {
       key: 'more-notifications',

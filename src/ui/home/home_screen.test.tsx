@@ -155,7 +155,7 @@ describe('my courses', () => {
 
   it.each([
     ['act-devices', 'page devices'],
-    ['act-certificates', 'page soon Mes attestations'],
+    ['act-certificates', 'page certificates'],
     ['act-help', 'page about'],
     ['bell', 'page notifications'],
   ])('%s leads to %s', async (key, page) => {

@@ -118,7 +118,7 @@ export const MyCoursesTab = memo(function MyCoursesTab({
             testID="act-certificates"
             icon="medal-outline"
             label={texts.actCertificates}
-            onPress={() => openCertificates(navigation, texts)}
+            onPress={() => openCertificates(navigation)}
           />
           <ActionTile
             testID="act-gift"

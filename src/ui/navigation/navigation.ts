@@ -6,11 +6,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { Course } from '../../core/models/catalog';
 import type { BookInfo } from '../../core/models/content';
-import type { Texts } from '../../l10n/fr';
 
 export type Routes = {
   root: undefined;
   devices: undefined;
+  certificates: undefined;
   /** A course page; the course record, when already known, shows at once. */
   course: { slug: string; course?: Course };
   /** A chapter of a course, opened to be played; `video` when its outline shows a video. */
@@ -29,8 +29,6 @@ export type Routes = {
   about: undefined;
   /** The learner's messages from the school. */
   notifications: undefined;
-  /** A page that a later version of the app brings, shown under its title. */
-  soon: { title: string };
 };
 
 export type AppNavigation = StackNavigationProp<Routes>;
@@ -56,8 +54,8 @@ export function openNotifications(navigation: AppNavigation): void {
   navigation.push('notifications');
 }
 
-export function openCertificates(navigation: AppNavigation, texts: Texts): void {
-  navigation.push('soon', { title: texts.moreCertificates });
+export function openCertificates(navigation: AppNavigation): void {
+  navigation.push('certificates');
 }
 
 export function openAbout(navigation: AppNavigation): void {

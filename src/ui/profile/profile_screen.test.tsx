@@ -90,7 +90,7 @@ describe('the identity card', () => {
 
 describe('the rows', () => {
   it.each([
-    ['goCertificates', 'page soon My certificates'],
+    ['goCertificates', 'page certificates'],
     ['goDevices', 'page devices'],
     ['goAbout', 'page about'],
   ])('%s leads to %s', async (key, page) => {

@@ -58,7 +58,7 @@ export function ProfileScreen() {
               icon="medal-outline"
               title={texts.moreCertificates}
               subtitle={texts.moreCertificatesText}
-              onPress={() => openCertificates(navigation, texts)}
+              onPress={() => openCertificates(navigation)}
             />
             <SettingsRow
               testID="goDevices"
