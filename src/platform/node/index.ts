@@ -5,7 +5,7 @@
 import type { Platform } from '../types';
 import { controllableConnectivity } from './connectivity';
 import { nodeDeviceInfo } from './device';
-import { nodeHttp } from './http_stream';
+import { nodeHttp } from './http_fetch';
 import { nodeOfflinePorts } from './offline_ports';
 import { memorySecureStorage } from './secure_storage';
 import { nodeSha1 } from './sha1';
@@ -39,7 +39,8 @@ export function createNodePlatform(
 export { type ControllableConnectivity, controllableConnectivity } from './connectivity';
 export { nodeDeviceInfo, type NodeDeviceOptions } from './device';
 export { nodeFiles } from './files';
-export { nodeHttp, nodeStreamingHttp } from './http_stream';
+export { nodeHttp } from './http_fetch';
+export { nodeStreamingHttp } from './http_stream';
 export { type NodeLoopback, nodeLoopback, nodeSecureRandom } from './loopback';
 export { nodeOfflinePorts } from './offline_ports';
 export { fileSecureStorage, memorySecureStorage } from './secure_storage';
