@@ -225,6 +225,24 @@ describe('nodeStreamingHttp connections', () => {
     }
   });
 
+  it('asks again over a new connection when a kept one closes before answering', async () => {
+    // Every connection answers its first request only, and drops at the second.
+    const server = net.createServer((socket) => {
+      socket.once('data', () => {
+        socket.write(`${HEAD}Content-Length: 2\r\n\r\nok`);
+        socket.once('data', () => socket.destroy());
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    try {
+      expect(await bodyOf(url)).toEqual({ status: 200, text: 'ok', failed: false });
+      expect(await bodyOf(url)).toEqual({ status: 200, text: 'ok', failed: false });
+    } finally {
+      server.close();
+    }
+  });
+
   it('holds the bytes of a chunk until the next one is asked for', async () => {
     const raw = await rawServer([`${HEAD}Content-Length: 8\r\n\r\n`, 'aaaa', 'bbbb'], 'keep');
     try {

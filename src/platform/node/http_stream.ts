@@ -88,13 +88,14 @@ function connect(url: URL, key: string): Connection {
   return connection;
 }
 
-/** An open idle connection to that origin, or a new one. */
-function take(url: URL): Connection {
+/** An open idle connection to that origin, or a new one when `fresh` or none is idle. */
+function take(url: URL, fresh: boolean): { connection: Connection; reused: boolean } {
   const key = `${url.protocol}//${url.host}`;
-  const connection = idle.get(key)?.pop() ?? connect(url, key);
+  const kept = fresh ? undefined : idle.get(key)?.pop();
+  const connection = kept ?? connect(url, key);
   connection.socket.setTimeout(0);
   connection.socket.ref();
-  return connection;
+  return { connection, reused: kept !== undefined };
 }
 
 /** Keeps a connection whose exchange ended cleanly for the next request to its origin. */
@@ -112,6 +113,8 @@ function release(connection: Connection): void {
 /** One request and its answer over a connection. */
 class Exchange {
   private head: Buffer | null = null;
+  private heard = false;
+  private refused = false;
   private framing: Framing | null = null;
   private keepAlive = false;
   /** Views of the connection's buffer not handed out yet. */
@@ -125,7 +128,8 @@ class Exchange {
     private readonly connection: Connection,
     private readonly signal: AbortSignal,
     private readonly answered: (response: StreamResponse) => void,
-    private readonly failed: (error: Error) => void,
+    /** Called when the exchange fails before an answer; `heard` tells whether bytes came. */
+    private readonly failed: (error: Error, heard: boolean) => void,
   ) {
     connection.exchange = this;
     signal.addEventListener('abort', this.abort);
@@ -133,6 +137,7 @@ class Exchange {
 
   /** Takes the bytes of one read; answers false to stop reading while views of them are lent. */
   read(bytes: Buffer): boolean {
+    this.heard = true;
     try {
       let rest = bytes;
       if (this.framing === null) rest = this.readHead(rest);
@@ -230,8 +235,11 @@ class Exchange {
   };
 
   private fail(error: Error): void {
-    if (this.framing === null) this.failed(error);
-    else this.failure ??= error;
+    if (this.framing !== null) this.failure ??= error;
+    else if (!this.refused) {
+      this.refused = true;
+      this.failed(error, this.heard);
+    }
     this.woken();
   }
 
@@ -272,7 +280,15 @@ export const nodeStreamingHttp =
         throw new Error(`Not an HTTP address: ${url}`);
       }
       if (signal.aborted) throw new Error('The request was aborted.');
-      const connection = take(target);
-      new Exchange(connection, signal, resolve, reject);
-      connection.socket.write(requestHead(target, headers));
+      const send = (fresh: boolean) => {
+        const { connection, reused } = take(target, fresh);
+        new Exchange(connection, signal, resolve, (error, heard) => {
+          // A kept connection the server closed meanwhile is no failure of the request: it goes
+          // again over a new one.
+          if (reused && !heard && !signal.aborted) send(true);
+          else reject(error);
+        });
+        connection.socket.write(requestHead(target, headers));
+      };
+      send(false);
     });
