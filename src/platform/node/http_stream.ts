@@ -77,12 +77,10 @@ function connect(url: URL, key: string): Connection {
   socket.on('error', (error) => connection.exchange?.closed(error));
   socket.on('close', () => {
     connection.exchange?.closed(new Error('The connection closed.'));
-    const list = idle.get(key) ?? [];
-    if (list.includes(connection))
-      idle.set(
-        key,
-        list.filter((c) => c !== connection),
-      );
+    idle.set(
+      key,
+      (idle.get(key) ?? []).filter((kept) => kept !== connection),
+    );
   });
   socket.on('timeout', () => socket.destroy());
   return connection;
