@@ -1,6 +1,7 @@
 // Offline downloads: the download manager fetching a 200 MB chapter of 100 segments from a local
 // origin, against curl fetching the same files from it in the same run, with the growth of the
-// process's resident memory meanwhile; a second download whose answers the origin cuts a few
+// process's resident memory meanwhile; several rounds of both, in alternating order, of which the
+// median ratio counts, as one round on a busy machine says little; a second download whose answers the origin cuts a few
 // times per segment, to count the bytes fetched twice on resume; and the loopback server playing
 // the finished download to 20 clients at once, against a bare node:http file server. Prints its
 // figures last, on one line.
@@ -35,6 +36,8 @@ const TOTAL = SEGMENTS * SEGMENT_SIZE;
 const CUT_EVERY = 5;
 const CUTS = 3;
 const CLIENTS = 20;
+/** Rounds of the download against curl; curl goes first in every other one. */
+const ROUNDS = 5;
 const MB = 1024 * 1024;
 
 const names = Array.from({ length: SEGMENTS }, (_, i) => `seg${i}.ts`);
@@ -274,6 +277,12 @@ const closed = (server: http.Server) =>
 
 const rate = (bytes: number, ms: number) => bytes / MB / (ms / 1000);
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
 async function main() {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-bench-'));
   const loopbacks: NodeLoopback[] = [];
@@ -285,29 +294,43 @@ async function main() {
     // serving code is compiled already: the first to run would pay for that otherwise.
     await curl(names.flatMap((name) => ['-o', '/dev/null', `${origin.url}/seg/${name}`]));
 
-    // The download, with the resident memory sampled throughout.
-    const first = await newManager(path.join(folder, 'first'), origin.url);
-    loopbacks.push(first.loopback);
-    const rssBefore = process.memoryUsage().rss;
-    let rssPeak = rssBefore;
-    const sampler = setInterval(() => {
-      rssPeak = Math.max(rssPeak, process.memoryUsage().rss);
-    }, 50);
-    const started = performance.now();
-    const record = await request(first.manager);
-    await first.manager.run();
-    const downloadMs = performance.now() - started;
-    clearInterval(sampler);
-    if (record.status !== OfflineStatus.done) throw new Error(`download ${record.status}`);
-    checkFiles(first.manager, record.id, source);
-
+    // The downloads, each with the resident memory sampled throughout, and curl's in turn. The
+    // first download's files are kept for playing; the others go once checked.
     const curlDir = path.join(folder, 'curl');
     fs.mkdirSync(curlDir);
-    const curlStarted = performance.now();
-    await curl(
-      names.flatMap((name) => ['-o', path.join(curlDir, name), `${origin.url}/seg/${name}`]),
-    );
-    const curlMs = performance.now() - curlStarted;
+    const curlTime = async () => {
+      const started = performance.now();
+      await curl(
+        names.flatMap((name) => ['-o', path.join(curlDir, name), `${origin.url}/seg/${name}`]),
+      );
+      return performance.now() - started;
+    };
+    const rounds: { downloadMs: number; curlMs: number; rssGrowth: number }[] = [];
+    let first: { manager: OfflineManager; id: string } | null = null;
+    for (let round = 0; round < ROUNDS; round++) {
+      const curlFirst = round % 2 === 1;
+      const curlBefore = curlFirst ? await curlTime() : 0;
+      const dir = path.join(folder, `download${round}`);
+      const download = await newManager(dir, origin.url);
+      loopbacks.push(download.loopback);
+      const rssBefore = process.memoryUsage().rss;
+      let rssPeak = rssBefore;
+      const sampler = setInterval(() => {
+        rssPeak = Math.max(rssPeak, process.memoryUsage().rss);
+      }, 50);
+      const started = performance.now();
+      const record = await request(download.manager);
+      await download.manager.run();
+      const downloadMs = performance.now() - started;
+      clearInterval(sampler);
+      if (record.status !== OfflineStatus.done) throw new Error(`download ${record.status}`);
+      checkFiles(download.manager, record.id, source);
+      const curlMs = curlFirst ? curlBefore : await curlTime();
+      rounds.push({ downloadMs, curlMs, rssGrowth: (rssPeak - rssBefore) / MB });
+      if (first === null) first = { manager: download.manager, id: record.id };
+      else fs.rmSync(dir, { recursive: true, force: true });
+    }
+    if (first === null) throw new Error('no download');
 
     // The second download, its answers cut at seeded offsets; resumed until it is whole.
     const cuts: Record<string, number[]> = {};
@@ -338,16 +361,20 @@ async function main() {
     const missing = cut.reduce((sum, c) => sum + SEGMENT_SIZE - c.before, 0);
 
     // Playing: the loopback server, then a bare file server over the same files.
-    const playback = await first.manager.server.open(record.id);
+    const playback = await first.manager.server.open(first.id);
     const appMs = await serveTime(playback.replace(/index\.m3u8$/, ''));
-    const bare = await bareServer(first.manager.dirOf(record.id));
+    const bare = await bareServer(first.manager.dirOf(first.id));
     const bareMs = await serveTime(`http://127.0.0.1:${(bare.address() as AddressInfo).port}/`);
     await closed(bare);
 
-    const rssGrowth = (rssPeak - rssBefore) / MB;
-    console.log(
-      `download: ${rate(TOTAL, downloadMs).toFixed(0)} MB/s (${downloadMs.toFixed(0)} ms), curl: ${rate(TOTAL, curlMs).toFixed(0)} MB/s (${curlMs.toFixed(0)} ms), peak RSS growth ${rssGrowth.toFixed(1)} MB`,
-    );
+    for (const { downloadMs, curlMs, rssGrowth } of rounds) {
+      console.log(
+        `download: ${rate(TOTAL, downloadMs).toFixed(0)} MB/s (${downloadMs.toFixed(0)} ms), curl: ${rate(TOTAL, curlMs).toFixed(0)} MB/s (${curlMs.toFixed(0)} ms), peak RSS growth ${rssGrowth.toFixed(1)} MB`,
+      );
+    }
+    // The ratio of the median round; the growth of the worst one.
+    const ratio = median(rounds.map((r) => r.curlMs / r.downloadMs));
+    const rssGrowth = Math.max(...rounds.map((r) => r.rssGrowth));
     console.log(
       `resume: ${resumes} resumes over ${cut.length} cut segments, ${resent} bytes sent after interruptions for ${missing} missing`,
     );
@@ -356,7 +383,7 @@ async function main() {
     );
     console.log(
       [
-        `download_ratio_vs_curl=${(curlMs / downloadMs).toFixed(2)}`,
+        `download_ratio_vs_curl=${ratio.toFixed(2)}`,
         `peak_rss_growth_mb=${rssGrowth.toFixed(1)}`,
         `resume_bytes_ratio=${(resent / missing).toFixed(3)}`,
         `serve_ratio_vs_bare=${(bareMs / appMs).toFixed(2)}`,

@@ -18,6 +18,8 @@ export type Behaviour =
   | 'stall'
   | 'silent'
   | 'drip'
+  /** The first bytes a few at a time, each in a socket read of its own, then the rest. */
+  | 'trickle'
   | 'halfThenHook'
   | 403
   | 410
@@ -183,6 +185,15 @@ function answerSegment(
       setTimeout(() => drip(at + 2048), 40);
     };
     return drip(0);
+  }
+  if (behaviour === 'trickle') {
+    const trickle = (at: number) => {
+      if (response.destroyed) return;
+      if (at >= 64) return void response.end(sent.subarray(at));
+      response.write(sent.subarray(at, at + 8));
+      setTimeout(() => trickle(at + 8), 10);
+    };
+    return trickle(0);
   }
   // The bytes sent reach the reader before the connection dies, as on a line that drops.
   response.write(sent.subarray(0, behaviour.cutAfter), () =>

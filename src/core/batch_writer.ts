@@ -38,13 +38,11 @@ export class BatchWriter {
     this.filling = pool.take();
   }
 
-  /** Adds the chunk; waits only when a batch is full and the one before it is still going down. */
+  /**
+   * Adds the chunk, copied into the batches before this answers, so the caller may reuse it; waits
+   * only when a batch is full and the one before it is still going down.
+   */
   async add(chunk: Uint8Array): Promise<void> {
-    // A chunk as large as a batch goes as it is, when nothing waits before it.
-    if (this.filled === 0 && chunk.length >= this.filling.length) {
-      await this.send(chunk);
-      return;
-    }
     for (let at = 0; at < chunk.length;) {
       const part = Math.min(this.filling.length - this.filled, chunk.length - at);
       this.filling.set(chunk.subarray(at, at + part), this.filled);

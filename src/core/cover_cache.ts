@@ -127,7 +127,8 @@ export class CoverCache {
         size += next.value.length;
         // Reading stops here, so a huge answer is never held whole.
         if (size > MAX_COVER_BYTES) return false;
-        chunks.push(next.value);
+        // The chunk is lent until the next one is asked for.
+        chunks.push(next.value.slice());
       }
       if (size === 0) return false;
       await this.store(path, chunks);

@@ -483,6 +483,14 @@ describe('segments in a row', () => {
     await downloadUntilDone(manager, record.id, 0);
     expect(service.segmentRequests.map((r) => r.name)).toEqual(NAMES);
   });
+
+  it('keeps the first bytes of a body that come a few at a time, looked at for markup', async () => {
+    service.plans.set('seg1.ts', ['trickle']);
+    const manager = newManager();
+    const record = await queued(manager);
+    await manager.run();
+    await downloadUntilDone(manager, record.id, 0);
+  });
 });
 
 describe('expired segment addresses', () => {

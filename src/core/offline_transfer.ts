@@ -211,7 +211,8 @@ async function firstBytes(
     for (let length = 0; length < MARKUP_WINDOW;) {
       const chunk = await limit.within(body.next());
       if (chunk.done === true) break;
-      head.push(chunk.value);
+      // Kept past the next chunk, which may take its bytes.
+      head.push(chunk.value.slice());
       length += chunk.value.length;
     }
   } catch {

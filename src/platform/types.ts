@@ -98,6 +98,10 @@ export type StreamResponse = Readonly<{
   status: number;
   /** Header values by lower-case name. */
   header(name: string): string | null;
+  /**
+   * A chunk is lent: its bytes may change once the next chunk is asked for, so that the platform
+   * can read the connection into one buffer. A chunk kept longer is copied.
+   */
   body: AsyncIterable<Uint8Array>;
 }>;
 
