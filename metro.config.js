@@ -1,7 +1,23 @@
-// Metro as Expo configures it, plus WebAssembly files, which the web SQLite build loads.
+// Metro as Expo configures it, plus WebAssembly files, which the web SQLite build loads, and the
+// app's own cut of the Material Design icons in place of the whole set.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// The Material components ask for the whole icon set by these names; the app's set holds the
+// icons the app and those components use, in a font a fortieth of the size.
+const ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const appIcons = path.join(__dirname, 'src', 'design', 'icons', 'lum_icons.ts');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
