@@ -200,12 +200,11 @@ export class ChapterPlayback extends Observable {
   /** Plays a download without a session: own watermark, local position, progress to the outbox. */
   async _playLocal(download: OfflineDownload): Promise<void> {
     const { user, config, store } = this.state;
-    this.change(() => {
-      this.watermark = Watermark.offline(user, config);
-    });
-    const start = asInt(await store.getKv(positionKey(this.chapterId)));
-    if (!this.shown) return;
-    await this.initLocal(download, start);
+    // Shown with the video, which renders the page once for both.
+    this.watermark = Watermark.offline(user, config);
+    // The saved position is read while the loopback server opens the download.
+    const saved = store.getKv(positionKey(this.chapterId));
+    await this.initLocal(download, saved.then(asInt));
     this.beatEvery(DEFAULT_BEAT_EVERY);
   }
 
@@ -418,15 +417,18 @@ export class ChapterPlayback extends Observable {
   }
 
   /** Plays the download through a playback address of its own on the loopback server. */
-  private async initLocal(download: OfflineDownload, start: number): Promise<void> {
+  private async initLocal(
+    download: OfflineDownload,
+    start: number | Promise<number>,
+  ): Promise<void> {
     const server = this.state.offline.server;
-    const url = await server.open(download.id);
+    const [url, from] = await Promise.all([server.open(download.id), start]);
     if (!this.shown) {
       server.close(url);
       return;
     }
     this.localUrl = url;
-    await this._init(url, start);
+    await this._init(url, from);
   }
 
   /** Makes `next` the video shown and followed, and asks it to play. */

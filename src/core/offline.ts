@@ -512,14 +512,21 @@ export class OfflineManager extends Observable {
 
   /** Bytes of the segment files of the announced length, and whether every one is. */
   private async held(record: OfflineDownload): Promise<{ bytes: number; whole: boolean }> {
+    // Asked all at once: a chapter has dozens of files, and a browser's file system answers
+    // each in several steps, which one after the other held a downloaded chapter's start.
+    const lengths = await Promise.all(
+      record.segments.map((segment) => {
+        const file = this.fileOf(record.id, segment.name);
+        return file === null ? -1 : fileLength(this.files, file);
+      }),
+    );
     let bytes = 0;
     let whole = true;
-    for (const segment of record.segments) {
-      const file = this.fileOf(record.id, segment.name);
-      const length = file === null ? -1 : await fileLength(this.files, file);
+    record.segments.forEach((segment, i) => {
+      const length = lengths[i]!;
       if (length >= 0 && (segment.size <= 0 || length === segment.size)) bytes += length;
       else whole = false;
-    }
+    });
     return { bytes, whole };
   }
 
