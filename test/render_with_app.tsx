@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 
 import type { AppState } from '../src/core/app_state';
@@ -32,6 +32,15 @@ export type ScriptedService = (
   route: string,
   request: Readonly<{ method: HttpRequest['method']; body: JsonMap | null }>,
 ) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+/** A reply the test lets go of when it chooses. */
+export function held() {
+  let release!: (answer: ScriptedAnswer) => void;
+  const answer = new Promise<ScriptedAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release: (value: ScriptedAnswer) => act(async () => release(value)) };
+}
 
 export type RenderWithAppOptions = Readonly<{
   language?: Language;

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import {
+  held,
   type RenderedApp,
   renderWithApp,
   type ScriptedAnswer,
@@ -80,15 +81,6 @@ async function certificatesScreen(
   });
   app.state.api.networkMessage = lookupAppLocalizations(language).networkMessage;
   return app;
-}
-
-/** A reply the test lets go of when it chooses. */
-function held() {
-  let release!: (answer: ScriptedAnswer) => void;
-  const answer = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release: (value: ScriptedAnswer) => act(async () => release(value)) };
 }
 
 /** Taps what the key names, once it shows, and lets the work it starts settle. */

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
+  held,
   type RenderedApp,
   renderWithApp,
   type ScriptedAnswer,
@@ -83,15 +84,6 @@ const removeButtons = () =>
   screen.queryAllByTestId(/^removeDevice-\d+$/).map((button) => button.props.testID as string);
 const deviceCalls = (app: RenderedApp) =>
   app.calls.filter((call) => / devices/.test(call) || call.endsWith(' me'));
-
-/** A reply the test lets go of when it chooses. */
-function held() {
-  let release!: (answer: ScriptedAnswer) => void;
-  const answer = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release: (value: ScriptedAnswer) => act(async () => release(value)) };
-}
 
 describe('the list', () => {
   it('shows the title, a skeleton before the first list, then each device', async () => {
