@@ -1,5 +1,5 @@
-// The check that every walked page fits its window: no text is cut, no box clips its content,
-// and no two tappable things (nor a message and a tappable thing) lie over each other.
+// The check that every walked page fits its window: no page runs past it, no text is cut, no box
+// clips its content, and no two tappable things (nor a message and a tappable thing) lie over each other.
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -40,6 +40,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
         element.scrollWidth > element.clientWidth
       )
         faults.push(`text ellipsised: ${name(element)}`);
+    }
+
+    // A page is the window's height, its own boxes scrolling inside: the document itself
+    // never scrolls, so whatever a taller page holds below the window cannot be reached.
+    for (const screen of all.filter((element) => /^screen-/.test(element.dataset.testid ?? ''))) {
+      if (screen.getBoundingClientRect().bottom > innerHeight + 1)
+        faults.push(`page taller than the window: ${name(screen)}`);
     }
 
     // A box that clips (a card in a strip too short for it): something painted reaches past it.

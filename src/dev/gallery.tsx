@@ -45,6 +45,7 @@ import {
   usePhoneReducesMotion,
 } from '../ui/motion/motion';
 import type { Routes } from '../ui/navigation/navigation';
+import { pageCard } from '../ui/navigation/transitions';
 import { useMessagesAbove, useUi } from '../ui/overlay/overlay';
 import { videoRect, type Watermark, WatermarkOverlay } from '../ui/player/watermark';
 import { BookHtml } from '../ui/rich/book_html';
@@ -208,7 +209,7 @@ export function GalleryApp({
       reducedMotion={usePhoneReducesMotion()}
     >
       <NavigationContainer theme={theme.navigation} documentTitle={{ enabled: false }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ ...pageCard, headerShown: false }}>
           <Stack.Screen name="root">
             {() => <Gallery settings={settings} onChange={setSettings} />}
           </Stack.Screen>

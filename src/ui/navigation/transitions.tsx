@@ -98,10 +98,18 @@ export function pageInterpolator({ current, next, layouts }: StackCardInterpolat
 
 const PAGE_MS = 300;
 
+/**
+ * A stack's page is exactly the window's height. In a browser as wide as the app's column, the
+ * stack would otherwise let a page grow with its content for the document to scroll; but the
+ * document never scrolls here, so a long page could not be moved by a finger.
+ */
+export const pageCard: StackNavigationOptions = { cardStyle: { flex: 1, overflow: 'hidden' } };
+
 /** The stack's options: the slide above, or pages that simply appear under reduced motion. */
 export function pageTransition(reduced: boolean): StackNavigationOptions {
-  if (reduced) return { headerShown: false, animation: 'none' };
+  if (reduced) return { ...pageCard, headerShown: false, animation: 'none' };
   return {
+    ...pageCard,
     headerShown: false,
     cardStyleInterpolator: pageInterpolator,
     transitionSpec: {
