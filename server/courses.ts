@@ -7,7 +7,8 @@ import type { Lang } from './http';
 import { quizStanding } from './learning/standing';
 import { canOpenChapter, ProgressReader, rightsFor } from './rights';
 
-type CourseRow = {
+/** The columns of a course that its catalogue entry reads. */
+type EntryRow = {
   id: number;
   slug: string;
   level: string;
@@ -16,6 +17,13 @@ type CourseRow = {
   title_en: string;
   subtitle_fr: string;
   subtitle_en: string;
+};
+
+const entryColumns =
+  'c.id, c.slug, c.level, c.instructor, c.title_fr, c.title_en, c.subtitle_fr, c.subtitle_en';
+
+/** A course with everything its page reads. */
+type CourseRow = EntryRow & {
   promise_fr: string;
   promise_en: string;
   description_fr: string;
@@ -26,12 +34,6 @@ type CourseRow = {
   outcomes_en: string;
   audience_fr: string;
   audience_en: string;
-  lessons: number;
-  duration: number;
-  rating: number | null;
-  review_count: number;
-  from_price: number | null;
-  from_currency: string | null;
 };
 
 type Localized<Row, Name extends string> = Row & Record<`${Name}_${Lang}`, string>;
@@ -40,17 +42,48 @@ type Localized<Row, Name extends string> = Row & Record<`${Name}_${Lang}`, strin
 const pick = <Name extends string>(row: Localized<object, Name>, name: Name, lang: Lang): string =>
   (row as Record<string, string>)[`${name}_${lang}`] ?? '';
 
-const courseSelect = `
-  SELECT c.*,
-    (SELECT COUNT(*) FROM chapters ch JOIN modules m ON m.id = ch.module_id WHERE m.course_id = c.id) AS lessons,
-    (SELECT COALESCE(SUM(ch.duration), 0) FROM chapters ch JOIN modules m ON m.id = ch.module_id WHERE m.course_id = c.id) AS duration,
-    (SELECT AVG(r.rating) FROM reviews r WHERE r.course_id = c.id) AS rating,
-    (SELECT COUNT(*) FROM reviews r WHERE r.course_id = c.id) AS review_count,
-    (SELECT p.now FROM prices p JOIN offer_courses oc ON oc.offer_id = p.offer_id
-      WHERE oc.course_id = c.id ORDER BY p.now LIMIT 1) AS from_price,
-    (SELECT p.currency FROM prices p JOIN offer_courses oc ON oc.offer_id = p.offer_id
-      WHERE oc.course_id = c.id ORDER BY p.now LIMIT 1) AS from_currency
-  FROM courses c`;
+/** What an entry counts in other tables: its chapters, reviews, prices and the learner's progress. */
+type Figures = Readonly<{
+  lessons: number;
+  duration: number;
+  rating: number | null;
+  reviews: number;
+  from_price: number | null;
+  from_currency: string | null;
+  done: number;
+}>;
+
+const noFigures: Figures = {
+  lessons: 0,
+  duration: 0,
+  rating: null,
+  reviews: 0,
+  from_price: null,
+  from_currency: null,
+  done: 0,
+};
+
+/**
+ * One query per table for all the courses of a reply, rather than one per course. The courses
+ * go in as a JSON array of ids: a single bound parameter however many there are.
+ */
+const figureQueries = {
+  chapters: `SELECT m.course_id AS id, COUNT(*) AS lessons, SUM(ch.duration) AS duration
+    FROM chapters ch JOIN modules m ON m.id = ch.module_id
+    WHERE m.course_id IN (SELECT value FROM json_each(?)) GROUP BY m.course_id`,
+  reviews: `SELECT course_id AS id, AVG(rating) AS rating, COUNT(*) AS reviews FROM reviews
+    WHERE course_id IN (SELECT value FROM json_each(?)) GROUP BY course_id`,
+  // SQLite takes the bare currency from the row that holds the lowest price.
+  prices: `SELECT oc.course_id AS id, MIN(p.now) AS from_price, p.currency AS from_currency
+    FROM prices p JOIN offer_courses oc ON oc.offer_id = p.offer_id
+    WHERE oc.course_id IN (SELECT value FROM json_each(?)) GROUP BY oc.course_id`,
+  done: `SELECT m.course_id AS id, COUNT(*) AS done FROM progress p
+    JOIN chapters ch ON ch.id = p.chapter_id JOIN modules m ON m.id = ch.module_id
+    WHERE m.course_id IN (SELECT value FROM json_each(?)) AND p.user_id = ? AND p.done = 1
+    GROUP BY m.course_id`,
+} as const;
+
+type FigureRow = Partial<Figures> & { id: number };
 
 export class CourseReader {
   private readonly progress: ProgressReader;
@@ -65,9 +98,9 @@ export class CourseReader {
 
   catalog(lang: Lang, user: UserRow | null): Record<string, unknown>[] {
     const rows = this.db
-      .prepare(`${courseSelect} WHERE c.published = 1 ORDER BY c.position`)
-      .all() as CourseRow[];
-    return rows.map((row) => this.entry(row, lang, user));
+      .prepare(`SELECT ${entryColumns} FROM courses c WHERE c.published = 1 ORDER BY c.position`)
+      .all() as EntryRow[];
+    return this.entries(rows, lang, user);
   }
 
   /**
@@ -77,17 +110,20 @@ export class CourseReader {
   mine(lang: Lang, user: UserRow): Record<string, unknown>[] {
     const rows = (
       user.role === 'team'
-        ? this.db.prepare(`${courseSelect} WHERE c.published = 1 ORDER BY c.position`).all()
+        ? this.db
+            .prepare(
+              `SELECT ${entryColumns} FROM courses c WHERE c.published = 1 ORDER BY c.position`,
+            )
+            .all()
         : this.db
             .prepare(
-              `${courseSelect} JOIN (SELECT course_id, MAX(starts_at) AS since FROM access
-               WHERE user_id = ? GROUP BY course_id) a ON a.course_id = c.id
+              `SELECT ${entryColumns} FROM courses c JOIN (SELECT course_id, MAX(starts_at) AS since
+               FROM access WHERE user_id = ? GROUP BY course_id) a ON a.course_id = c.id
                WHERE c.published = 1 ORDER BY a.since DESC, c.position`,
             )
             .all(user.id)
-    ) as CourseRow[];
-    return rows.map((row) => ({
-      ...this.entry(row, lang, user),
+    ) as EntryRow[];
+    return this.entries(rows, lang, user, (row) => ({
       rights: rightsFor(this.db, user, row.id),
       resume_chapter_id: this.progress.resumeChapterId(user.id, row.id),
     }));
@@ -96,21 +132,21 @@ export class CourseReader {
   /** The course page, or null when no published course has this slug. */
   detail(slug: string, lang: Lang, user: UserRow | null): Record<string, unknown> | null {
     const row = this.db
-      .prepare(`${courseSelect} WHERE c.slug = ? AND c.published = 1`)
+      .prepare('SELECT c.* FROM courses c WHERE c.slug = ? AND c.published = 1')
       .get(slug) as CourseRow | undefined;
     if (row === undefined) return null;
     const rights = rightsFor(this.db, user, row.id);
+    const [course] = this.entries([row], lang, user, () => ({
+      promise: pick(row, 'promise', lang),
+      description: pick(row, 'description', lang),
+      description_html: pick(row, 'description_html', lang),
+      outcomes: JSON.parse(pick(row, 'outcomes', lang)) as string[],
+      audience: JSON.parse(pick(row, 'audience', lang)) as string[],
+      resume_chapter_id: user === null ? null : this.progress.resumeChapterId(user.id, row.id),
+    }));
     return {
       ok: true,
-      course: {
-        ...this.entry(row, lang, user),
-        promise: pick(row, 'promise', lang),
-        description: pick(row, 'description', lang),
-        description_html: pick(row, 'description_html', lang),
-        outcomes: JSON.parse(pick(row, 'outcomes', lang)) as string[],
-        audience: JSON.parse(pick(row, 'audience', lang)) as string[],
-        resume_chapter_id: user === null ? null : this.progress.resumeChapterId(user.id, row.id),
-      },
+      course,
       rights,
       outline: this.outline(row.id, lang, user, rights),
       offers: this.offers(row.id, lang),
@@ -121,23 +157,53 @@ export class CourseReader {
     };
   }
 
-  private entry(row: CourseRow, lang: Lang, user: UserRow | null): Record<string, unknown> {
-    return {
-      id: row.id,
-      slug: row.slug,
-      title: pick(row, 'title', lang),
-      subtitle: pick(row, 'subtitle', lang),
-      level: (JSON.parse(row.level) as Record<Lang, string>)[lang],
-      cover_url: this.coverUrl(row.slug),
-      instructor: { name: row.instructor },
-      lessons: row.lessons,
-      duration: row.duration,
-      rating: row.rating === null ? 0 : Math.round(row.rating * 10) / 10,
-      reviews: row.review_count,
-      from_price: row.from_price ?? 0,
-      from_currency: row.from_currency ?? 'XOF',
-      percent: user === null ? 0 : this.progress.percent(user.id, row.id),
+  /** The entries of the rows in their order, each followed by what `more` adds to it. */
+  private entries<Row extends EntryRow>(
+    rows: readonly Row[],
+    lang: Lang,
+    user: UserRow | null,
+    more: (row: Row) => Record<string, unknown> = () => ({}),
+  ): Record<string, unknown>[] {
+    const figures = this.figures(
+      rows.map((row) => row.id),
+      user,
+    );
+    return rows.map((row) => {
+      const f = figures.get(row.id) ?? noFigures;
+      return {
+        id: row.id,
+        slug: row.slug,
+        title: pick(row, 'title', lang),
+        subtitle: pick(row, 'subtitle', lang),
+        level: (JSON.parse(row.level) as Record<Lang, string>)[lang],
+        cover_url: this.coverUrl(row.slug),
+        instructor: { name: row.instructor },
+        lessons: f.lessons,
+        duration: f.duration,
+        rating: f.rating === null ? 0 : Math.round(f.rating * 10) / 10,
+        reviews: f.reviews,
+        from_price: f.from_price ?? 0,
+        from_currency: f.from_currency ?? 'XOF',
+        percent: user === null || f.lessons === 0 ? 0 : Math.floor((f.done * 100) / f.lessons),
+        ...more(row),
+      };
+    });
+  }
+
+  /** The figures of each of the courses, by id; a course missing from a table has none there. */
+  private figures(ids: readonly number[], user: UserRow | null): Map<number, Figures> {
+    const list = JSON.stringify(ids);
+    const byId = new Map<number, Figures>();
+    const merge = (rows: unknown[]) => {
+      for (const { id, ...figures } of rows as FigureRow[]) {
+        byId.set(id, { ...(byId.get(id) ?? noFigures), ...figures });
+      }
     };
+    merge(this.db.prepare(figureQueries.chapters).all(list));
+    merge(this.db.prepare(figureQueries.reviews).all(list));
+    merge(this.db.prepare(figureQueries.prices).all(list));
+    if (user !== null) merge(this.db.prepare(figureQueries.done).all(list, user.id));
+    return byId;
   }
 
   private outline(
