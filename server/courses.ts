@@ -7,20 +7,19 @@ import type { Lang } from './http';
 import { quizStanding } from './learning/standing';
 import { canOpenChapter, ProgressReader, rightsFor } from './rights';
 
-/** The columns of a course that its catalogue entry reads. */
+/** The columns of a course that its catalogue entry reads, in the language bound to @lang. */
 type EntryRow = {
   id: number;
   slug: string;
   level: string;
   instructor: string;
-  title_fr: string;
-  title_en: string;
-  subtitle_fr: string;
-  subtitle_en: string;
+  title: string;
+  subtitle: string;
 };
 
-const entryColumns =
-  'c.id, c.slug, c.level, c.instructor, c.title_fr, c.title_en, c.subtitle_fr, c.subtitle_en';
+const entryColumns = `c.id, c.slug, c.level, c.instructor,
+  CASE @lang WHEN 'en' THEN c.title_en ELSE c.title_fr END AS title,
+  CASE @lang WHEN 'en' THEN c.subtitle_en ELSE c.subtitle_fr END AS subtitle`;
 
 /** A course with everything its page reads. */
 type CourseRow = EntryRow & {
@@ -42,30 +41,11 @@ type Localized<Row, Name extends string> = Row & Record<`${Name}_${Lang}`, strin
 const pick = <Name extends string>(row: Localized<object, Name>, name: Name, lang: Lang): string =>
   (row as Record<string, string>)[`${name}_${lang}`] ?? '';
 
-/** What an entry counts in other tables: its chapters, reviews, prices and the learner's progress. */
-type Figures = Readonly<{
-  lessons: number;
-  duration: number;
-  rating: number | null;
-  reviews: number;
-  from_price: number | null;
-  from_currency: string | null;
-  done: number;
-}>;
-
-const noFigures: Figures = {
-  lessons: 0,
-  duration: 0,
-  rating: null,
-  reviews: 0,
-  from_price: null,
-  from_currency: null,
-  done: 0,
-};
-
 /**
- * One query per table for all the courses of a reply, rather than one per course. The courses
- * go in as a JSON array of ids: a single bound parameter however many there are.
+ * What the entries count in other tables, one query per table for all the courses of a reply
+ * rather than one per course. The courses go in as a JSON array of ids: a single bound
+ * parameter however many there are. A course without chapters, reviews, prices or progress
+ * has no row in that table's answer.
  */
 const figureQueries = {
   chapters: `SELECT m.course_id AS id, COUNT(*) AS lessons, SUM(ch.duration) AS duration
@@ -74,7 +54,7 @@ const figureQueries = {
   reviews: `SELECT course_id AS id, AVG(rating) AS rating, COUNT(*) AS reviews FROM reviews
     WHERE course_id IN (SELECT value FROM json_each(?)) GROUP BY course_id`,
   // SQLite takes the bare currency from the row that holds the lowest price.
-  prices: `SELECT oc.course_id AS id, MIN(p.now) AS from_price, p.currency AS from_currency
+  prices: `SELECT oc.course_id AS id, MIN(p.now) AS now, p.currency
     FROM prices p JOIN offer_courses oc ON oc.offer_id = p.offer_id
     WHERE oc.course_id IN (SELECT value FROM json_each(?)) GROUP BY oc.course_id`,
   done: `SELECT m.course_id AS id, COUNT(*) AS done FROM progress p
@@ -83,7 +63,10 @@ const figureQueries = {
     GROUP BY m.course_id`,
 } as const;
 
-type FigureRow = Partial<Figures> & { id: number };
+type ChapterFigures = { id: number; lessons: number; duration: number };
+type ReviewFigures = { id: number; rating: number; reviews: number };
+type PriceFigures = { id: number; now: number; currency: string };
+type DoneFigures = { id: number; done: number };
 
 export class CourseReader {
   private readonly progress: ProgressReader;
@@ -99,7 +82,7 @@ export class CourseReader {
   catalog(lang: Lang, user: UserRow | null): Record<string, unknown>[] {
     const rows = this.db
       .prepare(`SELECT ${entryColumns} FROM courses c WHERE c.published = 1 ORDER BY c.position`)
-      .all() as EntryRow[];
+      .all({ lang }) as EntryRow[];
     return this.entries(rows, lang, user);
   }
 
@@ -114,14 +97,14 @@ export class CourseReader {
             .prepare(
               `SELECT ${entryColumns} FROM courses c WHERE c.published = 1 ORDER BY c.position`,
             )
-            .all()
+            .all({ lang })
         : this.db
             .prepare(
               `SELECT ${entryColumns} FROM courses c JOIN (SELECT course_id, MAX(starts_at) AS since
-               FROM access WHERE user_id = ? GROUP BY course_id) a ON a.course_id = c.id
+               FROM access WHERE user_id = @user GROUP BY course_id) a ON a.course_id = c.id
                WHERE c.published = 1 ORDER BY a.since DESC, c.position`,
             )
-            .all(user.id)
+            .all({ lang, user: user.id })
     ) as EntryRow[];
     return this.entries(rows, lang, user, (row) => ({
       rights: rightsFor(this.db, user, row.id),
@@ -132,8 +115,10 @@ export class CourseReader {
   /** The course page, or null when no published course has this slug. */
   detail(slug: string, lang: Lang, user: UserRow | null): Record<string, unknown> | null {
     const row = this.db
-      .prepare('SELECT c.* FROM courses c WHERE c.slug = ? AND c.published = 1')
-      .get(slug) as CourseRow | undefined;
+      .prepare(
+        `SELECT c.*, ${entryColumns} FROM courses c WHERE c.slug = @slug AND c.published = 1`,
+      )
+      .get({ lang, slug }) as CourseRow | undefined;
     if (row === undefined) return null;
     const rights = rightsFor(this.db, user, row.id);
     const [course] = this.entries([row], lang, user, () => ({
@@ -164,46 +149,38 @@ export class CourseReader {
     user: UserRow | null,
     more: (row: Row) => Record<string, unknown> = () => ({}),
   ): Record<string, unknown>[] {
-    const figures = this.figures(
-      rows.map((row) => row.id),
-      user,
-    );
+    const ids = JSON.stringify(rows.map((row) => row.id));
+    const byCourse = <Figures extends { id: number }>(sql: string, ...params: unknown[]) =>
+      new Map((this.db.prepare(sql).all(ids, ...params) as Figures[]).map((row) => [row.id, row]));
+    const chapters = byCourse<ChapterFigures>(figureQueries.chapters);
+    const reviews = byCourse<ReviewFigures>(figureQueries.reviews);
+    const prices = byCourse<PriceFigures>(figureQueries.prices);
+    const done =
+      user === null
+        ? new Map<number, DoneFigures>()
+        : byCourse<DoneFigures>(figureQueries.done, user.id);
     return rows.map((row) => {
-      const f = figures.get(row.id) ?? noFigures;
+      const lessons = chapters.get(row.id)?.lessons ?? 0;
+      const review = reviews.get(row.id);
+      const price = prices.get(row.id);
       return {
         id: row.id,
         slug: row.slug,
-        title: pick(row, 'title', lang),
-        subtitle: pick(row, 'subtitle', lang),
+        title: row.title,
+        subtitle: row.subtitle,
         level: (JSON.parse(row.level) as Record<Lang, string>)[lang],
         cover_url: this.coverUrl(row.slug),
         instructor: { name: row.instructor },
-        lessons: f.lessons,
-        duration: f.duration,
-        rating: f.rating === null ? 0 : Math.round(f.rating * 10) / 10,
-        reviews: f.reviews,
-        from_price: f.from_price ?? 0,
-        from_currency: f.from_currency ?? 'XOF',
-        percent: user === null || f.lessons === 0 ? 0 : Math.floor((f.done * 100) / f.lessons),
+        lessons,
+        duration: chapters.get(row.id)?.duration ?? 0,
+        rating: review === undefined ? 0 : Math.round(review.rating * 10) / 10,
+        reviews: review?.reviews ?? 0,
+        from_price: price?.now ?? 0,
+        from_currency: price?.currency ?? 'XOF',
+        percent: lessons === 0 ? 0 : Math.floor(((done.get(row.id)?.done ?? 0) * 100) / lessons),
         ...more(row),
       };
     });
-  }
-
-  /** The figures of each of the courses, by id; a course missing from a table has none there. */
-  private figures(ids: readonly number[], user: UserRow | null): Map<number, Figures> {
-    const list = JSON.stringify(ids);
-    const byId = new Map<number, Figures>();
-    const merge = (rows: unknown[]) => {
-      for (const { id, ...figures } of rows as FigureRow[]) {
-        byId.set(id, { ...(byId.get(id) ?? noFigures), ...figures });
-      }
-    };
-    merge(this.db.prepare(figureQueries.chapters).all(list));
-    merge(this.db.prepare(figureQueries.reviews).all(list));
-    merge(this.db.prepare(figureQueries.prices).all(list));
-    if (user !== null) merge(this.db.prepare(figureQueries.done).all(list, user.id));
-    return byId;
   }
 
   private outline(
