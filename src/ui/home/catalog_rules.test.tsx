@@ -60,6 +60,18 @@ describe.each([
   });
 });
 
+describe('fold by graphemes', () => {
+  // Past U+024F a letter may join what follows it; the letters before stay foldable.
+  it.each([
+    ['Été\u0301 à Lomé', 'eté\u0301 a lome'],
+    ['Œ\u200d Noël 👍🏽', 'œ\u200d noel 👍🏽'],
+    ['Café ā', 'cafe ā'],
+    ['Hélène Ngo', 'helene ngo'],
+  ])('%s → %s', (text, folded) => {
+    expect(fold(text)).toBe(folded);
+  });
+});
+
 describe('catalogue filter', () => {
   const catalog = [
     course({ id: 1, title: 'Comptabilité générale', level: 'Débutant', instructor: 'Awa' }),
@@ -83,6 +95,24 @@ describe('catalogue filter', () => {
     ['', 'Debutant', []],
   ])('search %j at level %j shows %j', (search, level, shown) => {
     expect(ids(search, level)).toEqual(shown);
+  });
+
+  it('folds the texts only once a search needs them, and once per catalogue', () => {
+    let reads = 0;
+    const counted = { ...course({ id: 5, level: 'Débutant' }) };
+    Object.defineProperty(counted, 'title', {
+      get: () => {
+        reads += 1;
+        return 'Électricité';
+      },
+    });
+    const index = searchIndex([counted]);
+    const shown = (search: string, level: string) =>
+      shownCourses(index, search, level).map((c) => c.id);
+    expect([shown('', ''), shown('  ', 'Débutant')]).toEqual([[5], [5]]);
+    expect(reads).toBe(0);
+    expect([shown('electricite', ''), shown('zzz', 'Débutant')]).toEqual([[5], []]);
+    expect(reads).toBe(1);
   });
 
   it('offers each level once, in the order of first appearance, and no empty one', () => {

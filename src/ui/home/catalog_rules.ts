@@ -27,10 +27,21 @@ const characters: Segments =
 /** Finds a text with a letter to fold, so that the others skip the segmentation. */
 const foldable = new RegExp(`[${ACCENTED.join('')}]`, 'u');
 
+const everyFoldable = new RegExp(`[${ACCENTED.join('')}]`, 'gu');
+
+/**
+ * A character past U+024F. Below it, no character joins its neighbours into one user-perceived
+ * character (combining marks, joiners and emoji modifiers all come later), so a text without
+ * one folds letter by letter, far faster than segmented.
+ */
+const mayJoin = /[\u0250-\u{10ffff}]/u;
+
 /** Lower case without the French accents, so that "Évaluer" and "EVALUER" compare equal. */
 export function fold(text: string): string {
   const lower = text.toLowerCase();
   if (!foldable.test(lower)) return lower;
+  if (!mayJoin.test(lower))
+    return lower.replace(everyFoldable, (letter) => FOLDS.get(letter) ?? letter);
   let folded = '';
   for (const character of characters(lower)) {
     folded += FOLDS.get(character) ?? character;
@@ -38,27 +49,38 @@ export function fold(text: string): string {
   return folded;
 }
 
-/** A catalogue course with its folded search text, folded once per catalogue, not per key. */
-export type Searchable = Readonly<{ course: Course; text: string }>;
+/**
+ * A catalogue with the folded search text of each course. The texts are folded the first time
+ * a search needs them, then kept with the catalogue: the list without a search never waits
+ * for them.
+ */
+export type SearchIndex = Readonly<{ courses: readonly Course[]; texts: () => readonly string[] }>;
 
-export const searchIndex = (courses: readonly Course[]): readonly Searchable[] =>
-  courses.map((course) => ({
-    course,
-    text: fold(`${course.title} ${course.subtitle} ${course.instructor}`),
-  }));
+export function searchIndex(courses: readonly Course[]): SearchIndex {
+  let texts: readonly string[] | null = null;
+  return {
+    courses,
+    texts: () =>
+      (texts ??= courses.map((course) =>
+        fold(`${course.title} ${course.subtitle} ${course.instructor}`),
+      )),
+  };
+}
 
 /** The catalogue courses the search text and the selected level (empty for all) let through. */
 export function shownCourses(
-  index: readonly Searchable[],
+  { courses, texts }: SearchIndex,
   search: string,
   level: string,
 ): readonly Course[] {
   const query = fold(search.trim());
-  const shown: Course[] = [];
-  for (const { course, text } of index) {
-    if ((level === '' || course.level === level) && text.includes(query)) shown.push(course);
-  }
-  return shown;
+  if (query === '' && level === '') return courses;
+  const folded = query === '' ? null : texts();
+  return courses.filter(
+    (course, i) =>
+      (level === '' || course.level === level) &&
+      (folded === null || (folded[i] ?? '').includes(query)),
+  );
 }
 
 /** The distinct levels of the catalogue, in the order they first appear. */
