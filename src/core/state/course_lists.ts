@@ -12,6 +12,9 @@ import type { StateWriter } from './writer';
 const coursesOf = (list: readonly unknown[]): Course[] =>
   list.filter(isJsonObject).map((json) => Course.fromJson(json));
 
+/** Settles in a task of its own, after what the current task changed could be drawn. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class CourseLists {
   constructor(
     private readonly state: AppState,
@@ -66,8 +69,10 @@ export class CourseLists {
   /** Fetches the public catalogue; failures reach the caller. */
   async loadCatalog(): Promise<void> {
     const list = asList((await this.state.guard(() => this.state.api.get('catalog'))).courses);
-    // Shown first, kept for the next run after: a large catalogue takes a while to write.
     this.write.change({ catalog: coursesOf(list) });
+    // Written down for the next run in a later task, once the list has been drawn: turning a
+    // large catalogue back into text takes a while.
+    await nextTask();
     await this.state.store.setKv('catalog', list);
   }
 

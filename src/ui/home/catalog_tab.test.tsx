@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { withPages } from '../../../test/pages';
 import {
@@ -107,6 +107,28 @@ describe('search and levels', () => {
     await renderTab(() => ({ ok: true, courses: oneLevel }));
     await screen.findByTestId('course-1');
     expect(screen.queryByTestId('level-all')).toBeNull();
+  });
+});
+
+describe('a long catalogue', () => {
+  const many = Array.from({ length: 12 }, (_, i) => ({
+    id: i + 1,
+    slug: `course-${i + 1}`,
+    title: i % 2 === 0 ? `Word ${i + 1}` : `Excel ${i + 1}`,
+  }));
+  /** The courses the list is given, drawn or not yet. */
+  const given = () =>
+    (screen.UNSAFE_getByType(FlatList).props as { data: readonly { id: number }[] }).data.map(
+      (course) => course.id,
+    );
+
+  it('gives the list the first screen of each result at once, and the rest a frame later', async () => {
+    await renderTab(() => ({ ok: true, courses: many }));
+    await screen.findByTestId('course-1');
+    await waitFor(() => expect(given()).toHaveLength(12));
+    type('excel');
+    expect(given()).toEqual([2, 4, 6, 8]);
+    await waitFor(() => expect(given()).toEqual([2, 4, 6, 8, 10, 12]));
   });
 });
 

@@ -1,6 +1,7 @@
 // The home screen's catalogue tab: every course on sale, a search that ignores case and French
 // accents, chips by level, and distinct loading, failure and empty states. The list is
-// virtualised and the filter runs only when the catalogue, the search or the level changes.
+// virtualised, draws the first screen of each result before the rest, and the filter runs only
+// when the catalogue, the search or the level changes.
 
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,11 +16,15 @@ import { Shimmer, StaggeredIn } from '../motion/motion';
 import { openCourse, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
+import { useFirstSlice } from '../widgets/first_slice';
 import { EmptyState, ErrorRetry, SkeletonCourseCard, TabPage } from '../widgets/widgets';
 import { levelsOf, searchIndex, shownCourses, showsLevelChips } from './catalog_rules';
 import { CATALOG_COVER_HEIGHT, CatalogCard } from './course_cards';
 import { BellButton } from './home_actions';
 import { navBarRoom } from './my_courses_tab';
+
+/** Cards enough to fill the first screen of a tall phone. */
+const FIRST_SCREEN = 4;
 
 /** Rebuilt only for its own state and the catalogue, never by the screen around it. */
 export const CatalogTab = memo(CatalogTabContent);
@@ -63,13 +68,21 @@ function CatalogTabContent() {
   useEffect(fetchCatalog, [fetchCatalog]);
 
   const index = useMemo(() => searchIndex(catalog), [catalog]);
+  // Folded in a task of its own once the list is drawn, so that neither the first cards nor
+  // the first letter typed wait for it.
+  useEffect(() => {
+    const fold = setTimeout(index.texts, 0);
+    return () => clearTimeout(fold);
+  }, [index]);
   const shown = useMemo(() => shownCourses(index, search, level), [index, search, level]);
+  // Each new result shows its first cards at once, however many courses it holds.
+  const drawn = useFirstSlice(shown, FIRST_SCREEN);
   const levels = useMemo(() => levelsOf(catalog), [catalog]);
 
   let body;
   if (catalog.length > 0) {
     body = (
-      <CourseList courses={shown} search={search.trim()} refreshing={pulling} onRefresh={pull} />
+      <CourseList courses={drawn} search={search.trim()} refreshing={pulling} onRefresh={pull} />
     );
   } else if (loading) {
     body = <LoadingCards />;
@@ -199,8 +212,8 @@ function CourseList({
       renderItem={renderCourse}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap16}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      initialNumToRender={FIRST_SCREEN}
+      maxToRenderPerBatch={FIRST_SCREEN}
       windowSize={5}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={<EmptyState icon="magnify-close" message={texts.noMatch(search)} />}
