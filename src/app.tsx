@@ -44,6 +44,7 @@ import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
 import { AppScope } from './ui/state/app_scope';
 import { AppProviders } from './ui/state/providers';
+import { fetchLazyModulesWhenIdle } from './ui/widgets/lazy_module';
 import { Icon } from './ui/widgets/widgets';
 
 /** Where start-up stands: services being made, the app running, or a failure to explain. */
@@ -230,6 +231,10 @@ function Root({ links }: { links: LinkInbox }) {
     : state.signedIn
       ? ['screen-home', <HomeScreen key="home" />]
       : ['screen-login', <LoginScreen key="login" />];
+  const started = key !== 'screen-splash';
+  useEffect(() => {
+    if (started) fetchLazyModulesWhenIdle();
+  }, [started]);
   return (
     <CrossFade screenKey={key} durationMs={fadeMs}>
       {screen}

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { lazyModule, useLazyModule } from './lazy_module';
+import { fetchLazyModulesWhenIdle, lazyModule, useLazyModule } from './lazy_module';
 
 describe('a part of the app fetched apart', () => {
   it('is fetched once however often it is wanted', async () => {
@@ -35,5 +35,18 @@ describe('a part of the app fetched apart', () => {
     await module.load();
     const { result } = renderHook(() => useLazyModule(module));
     expect(result.current.value).toEqual({ answer: 42 });
+  });
+
+  it('is not fetched before the first screen, and is fetched once idle after it', async () => {
+    const fetchModule = jest.fn(() => Promise.resolve({ answer: 42 }));
+    const module = lazyModule(fetchModule);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetchModule).not.toHaveBeenCalled();
+
+    fetchLazyModulesWhenIdle();
+    await waitFor(() => expect(module.loaded()).toEqual({ answer: 42 }));
+    fetchLazyModulesWhenIdle();
+    await module.load();
+    expect(fetchModule).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 // A part of the app fetched apart from the web build's first script: fetched once the page is
-// idle after its first screen, or when first wanted, and fetched again after a failure (the
+// idle after its first screen (not sooner, so that it takes neither the network nor the
+// processor from that screen), or when first wanted, and fetched again after a failure (the
 // network gone) when the learner retries.
 
 import { useEffect, useState } from 'react';
@@ -21,10 +22,19 @@ export function lazyModule<T>(fetchModule: () => Promise<T>): LazyModule<T> {
         throw failure;
       },
     ));
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => void load().catch(() => undefined));
-  }
+  afterFirstScreen.push(load);
   return { loaded: () => loaded, load };
+}
+
+const afterFirstScreen: (() => Promise<unknown>)[] = [];
+
+/** Fetches every part once the page is next idle; called when the first screen is shown. */
+export function fetchLazyModulesWhenIdle(): void {
+  const fetchAll = () => {
+    for (const load of afterFirstScreen.splice(0)) void load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll);
+  else setTimeout(fetchAll, 0);
 }
 
 type Loading<T> = Readonly<{ value: T | null; failure: unknown; attempt: number }>;
