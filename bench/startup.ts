@@ -34,6 +34,10 @@ import { shiftClock, shownAt, watchShown } from './startup_probes';
 
 /** Measures of each app, after one of each that warms the service and the machine up. */
 const ROUNDS = process.argv.includes('--quick') ? 3 : 7;
+/**
+ * Chromium slows the page's main thread only; it refuses to slow workers, so the app's database
+ * worker runs at the machine's full speed.
+ */
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
 const PHONE = { width: 390, height: 844 } as const;
