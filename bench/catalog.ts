@@ -21,6 +21,7 @@ import { seedBulkCourses } from '../server/seed/bulk_courses';
 import { asList, Course } from '../src/core/models';
 import { fold } from '../src/ui/home/catalog_rules';
 import { nameHelperShim, timeGesture } from './catalog_probes';
+import { median } from './measures';
 
 const SIZES = [20, 2000] as const;
 type Size = (typeof SIZES)[number];
@@ -186,12 +187,6 @@ async function measure(browser: Browser, site: Site, letter: string): Promise<Fi
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 const ms = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');

@@ -28,6 +28,7 @@ import {
   nodeOfflinePorts,
   nodeSqlite,
 } from '../src/platform/node';
+import { median } from './measures';
 
 const SEGMENTS = 100;
 const SEGMENT_SIZE = 2 * 1024 * 1024;
@@ -276,12 +277,6 @@ const closed = (server: http.Server) =>
   });
 
 const rate = (bytes: number, ms: number) => bytes / MB / (ms / 1000);
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function main() {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-bench-'));

@@ -28,6 +28,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { ApiClient } from '../src/core/api';
 import type { OfflineManager } from '../src/core/offline';
 import { nameHelperShim } from './catalog_probes';
+import { median, within } from './measures';
 
 const SLUG = 'excel-gestion';
 const TITLE = 'Excel pour la gestion';
@@ -106,17 +107,8 @@ function installProbes(): void {
 }
 
 /** The page's answer, or a failure once the time is up. */
-async function within<T>(what: string, answer: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no first frame`)), TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([answer, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const noFirstFrame = <T>(what: string, answer: Promise<T>): Promise<T> =>
+  within(`${what}: no first frame`, answer, TIMEOUT_MS);
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: PHONE });
@@ -130,7 +122,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 async function timeTap(page: Page, what: string, target: () => Promise<void>): Promise<Timing> {
   await page.evaluate(() => (window as ProbeWindow).benchArm!());
   await target();
-  const timing = await within(
+  const timing = await noFirstFrame(
     what,
     page.evaluate(() => (window as ProbeWindow).benchTiming!),
   );
@@ -252,7 +244,7 @@ async function openBare(browser: Browser, app: AppPage): Promise<BarePage> {
         video.load();
         return times;
       }, masterUrl);
-      return within('bare stream', timing);
+      return noFirstFrame('bare stream', timing);
     },
     playDownload() {
       const timing = page.evaluate(async () => {
@@ -278,15 +270,9 @@ async function openBare(browser: Browser, app: AppPage): Promise<BarePage> {
         manager!.server.close(url);
         return times;
       });
-      return within('bare download', timing);
+      return noFirstFrame('bare download', timing);
     },
   };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 const ms = (timings: readonly Timing[]) =>

@@ -43,3 +43,25 @@ for (const { theme, piege } of themes) {
     expect(errors).toEqual([]);
   });
 }
+
+test('HTML views whose code cannot be fetched offer a retry that draws them', async ({ page }) => {
+  // The HTML views are fetched apart from the first script: here that fetch fails until let go.
+  let failing = true;
+  await page.route('**/_expo/static/js/web/rich_views-*.js', (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(appUrl('/__dev/gallery?theme=light&lang=fr'));
+  const retries = page.getByTestId(/^specimen-(RichBody|BookHtml)$/).getByTestId('retry');
+  await expect(page.getByTestId('specimen-RichBody').getByTestId('retry').first()).toBeVisible();
+  await expect(page.getByTestId('specimen-BookHtml').getByTestId('retry')).toBeVisible();
+
+  failing = false;
+  for (let left = await retries.count(); left > 0; left -= 1) {
+    await retries.first().click();
+    await expect(retries).toHaveCount(left - 1);
+  }
+  await expect(page.getByTestId('specimen-RichBody').getByText('Hello world')).toBeVisible();
+  await expect(
+    page.getByTestId('specimen-BookHtml').getByText('Une balise inconnue'),
+  ).toBeVisible();
+});

@@ -31,6 +31,48 @@ async function watchScreens(page: Page) {
 
 const screensSeen = (page: Page) => page.evaluate(() => window.screensSeen!);
 
+/** Holds the app's scripts until the answer is called: the page stands as its HTML drew it. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+type Box = Readonly<{ x: number; y: number; width: number; height: number }>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- only an interface merges into Window
+  interface Window {
+    /** Where the page's splash and the app's drew the mark and the name, when the app's came. */
+    splashTakeOver?: Readonly<{ still: Box[]; app: Box[] }>;
+  }
+}
+
+/** Notes the boxes of both splashes' mark and name in the change that brings the app's in. */
+async function watchTakeOver(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      const app = document.querySelector('[data-testid="splash"]');
+      const still = document.getElementById('still-splash');
+      if (app === null) return;
+      observer.disconnect();
+      const boxes = (elements: (Element | null | undefined)[]) =>
+        elements.map((element) => {
+          const { x, y, width, height } = element!.getBoundingClientRect();
+          return { x, y, width, height };
+        });
+      window.splashTakeOver = {
+        still: boxes([still?.querySelector('.mark'), still?.querySelector('.name')]),
+        app: boxes([app.querySelector('svg'), app.querySelector('[role="heading"]')]),
+      };
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 test.describe('in French', () => {
   test('the splash cross-fades into the login screen', async ({ page }) => {
     await watchScreens(page);
@@ -41,6 +83,27 @@ test.describe('in French', () => {
     expect(seen[0]).toEqual(['screen-splash']);
     expect(seen).toContainEqual(['screen-splash', 'screen-login']);
     await expect.poll(() => screensSeen(page).then((s) => s.at(-1))).toEqual(['screen-login']);
+  });
+
+  test('the page draws the splash before its scripts have come, and the app takes it over in place', async ({
+    page,
+  }) => {
+    const release = await holdScripts(page);
+    await watchTakeOver(page);
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    const still = page.locator('#still-splash');
+    await expect(still).toBeVisible();
+    await expect(still.getByText('LUMACORDE')).toBeVisible();
+    await expect(still.locator('svg.mark')).toBeVisible();
+
+    release();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(still).toHaveCount(0);
+    const takeOver = await page.evaluate(() => window.splashTakeOver!);
+    for (const [i, box] of takeOver.app.entries()) {
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        expect(box[side]).toBeCloseTo(takeOver.still[i]![side], 0);
+    }
   });
 
   test('a stored choice of English wins over the browser language', async ({ page }) => {
@@ -106,20 +169,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the splash in the ${colorScheme} theme`, () => {
     test.use({ colorScheme, viewport: pictureViewport });
 
-    test('is pictured at the end of its animation', async ({ page }) => {
-      const picture = (name: string) => {
-        const file = path.join(process.env.SCREENSHOT_DIR!, `${name}-${colorScheme}.png`);
-        fs.mkdirSync(path.dirname(file), { recursive: true });
-        return page.screenshot({ path: file });
-      };
-      // The page's clock is held so that the splash can be caught at its last frame.
-      await page.clock.install();
-      await page.goto(appUrl());
-      const splash = page.getByTestId('splash');
-      while (!(await splash.isVisible())) await page.clock.runFor(20);
-      await page.clock.runFor(420);
-      await expect(splash.getByText('LUMACORDE')).toHaveCSS('opacity', '1');
-      await picture('splash');
+    test('is pictured as the page draws it, which is the last frame of the app splash', async ({
+      page,
+    }) => {
+      const file = path.join(process.env.SCREENSHOT_DIR!, `splash-${colorScheme}.png`);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      const release = await holdScripts(page);
+      await page.goto(appUrl(), { waitUntil: 'commit' });
+      await page.locator('#still-splash').getByText('LUMACORDE').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: file });
+      release();
     });
   });
 }

@@ -19,6 +19,7 @@ const inputs = [
   // How the build is made, its compressed copies included.
   'scripts/build-web.mjs',
   'scripts/web_fonts.ts',
+  'scripts/web_splash.ts',
   'server/precompress.ts',
 ];
 
@@ -53,6 +54,7 @@ export function buildWeb() {
       console.log('Exporting the web build…');
       run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
       run(bin('tsx'), [path.join('scripts', 'web_fonts.ts'), 'dist']);
+      run(bin('tsx'), [path.join('scripts', 'web_splash.ts'), 'dist']);
       run(bin('tsx'), [path.join('server', 'precompress.ts'), 'dist']);
     },
   });

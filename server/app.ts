@@ -139,8 +139,10 @@ export function buildService({
   }
 
   app.setNotFoundHandler((request, reply) => {
-    // Paths of the app itself (a deep link, a reload on a screen) open the app.
-    if (hasWeb && request.method === 'GET' && !request.url.startsWith('/api/')) {
+    // Paths of the app itself (a deep link, a reload on a screen) open the app, for a browser
+    // asking for a page: a missing file (/favicon.ico, an old bundle) is not found.
+    const asksForPage = /\btext\/html\b/.test(request.headers.accept ?? '');
+    if (hasWeb && request.method === 'GET' && asksForPage && !request.url.startsWith('/api/')) {
       return reply
         .type('text/html')
         .header('Cache-Control', 'no-cache')

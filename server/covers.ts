@@ -3,6 +3,8 @@
 
 import zlib from 'node:zlib';
 
+import { entityTagOf } from './entity_tags';
+
 const WIDTH = 480;
 const HEIGHT = 270;
 
@@ -71,4 +73,12 @@ export function drawCover(colors: readonly [string, string]): Buffer {
       return Math.round(base + (255 - base) * light);
     }) as unknown as Rgb;
   });
+}
+
+/** A drawn cover and the entity tag of its bytes. */
+export type Cover = Readonly<{ png: Buffer; tag: string }>;
+
+export function coverOf(colors: readonly [string, string]): Cover {
+  const png = drawCover(colors);
+  return { png, tag: entityTagOf(png) };
 }

@@ -1,5 +1,6 @@
 // The web build as the service sends it: compressed copies to browsers that take them, bundles
-// cached for good, the page itself always asked again.
+// cached for good, the page itself always asked again, and the page for the app's own addresses
+// only.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,11 +14,12 @@ import { precompress } from './precompress';
 const BUNDLE = '/_expo/static/js/web/index-0123abcd.js';
 const FONT = '/assets/fonts/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf';
 const source = 'export const greeting = "Bonjour";\n'.repeat(200);
+const PAGE = '<!DOCTYPE html><div id="root"></div>';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-web-'));
 fs.mkdirSync(path.join(root, path.dirname(BUNDLE)), { recursive: true });
 fs.writeFileSync(path.join(root, BUNDLE), source);
-fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+fs.writeFileSync(path.join(root, 'index.html'), PAGE);
 fs.writeFileSync(path.join(root, 'cover.png'), Buffer.alloc(4096, 7));
 fs.mkdirSync(path.join(root, path.dirname(FONT)), { recursive: true });
 fs.writeFileSync(path.join(root, FONT), Buffer.alloc(100, 1));
@@ -80,4 +82,34 @@ it.each([
   const reply = await service.inject({ url, headers: { 'accept-encoding': 'br' } });
   expect(reply.statusCode).toBe(200);
   expect(reply.headers['cache-control']).toBe(cacheControl);
+});
+
+describe('an address with no file or route', () => {
+  const NAVIGATION = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+  const ICON = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
+  it.each([
+    { what: 'a reload on a course page', url: '/courses/excel-gestion', accept: NAVIGATION },
+    { what: 'a reload on a dotted address', url: '/courses/python-3.12', accept: NAVIGATION },
+  ])('opens the app for $what', async ({ url, accept }) => {
+    const reply = await service.inject({ url, headers: { accept } });
+    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([
+      200,
+      'text/html',
+      PAGE,
+    ]);
+  });
+
+  it.each([
+    { what: 'the icon a browser looks for', url: '/favicon.ico', accept: ICON },
+    { what: 'the icon asked for without Accept', url: '/favicon.ico', accept: undefined },
+    { what: 'a bundle of an older build', url: '/_expo/static/js/web/index-0ld.js', accept: '*/*' },
+    { what: 'an unknown API path, even as a page', url: '/api/v1/nothing', accept: NAVIGATION },
+  ])('is not found for $what', async ({ url, accept }) => {
+    const reply = await service.inject({ url, headers: accept === undefined ? {} : { accept } });
+    expect([reply.statusCode, reply.json()]).toEqual([
+      404,
+      expect.objectContaining({ ok: false, code: 'not_found' }),
+    ]);
+  });
 });

@@ -9,6 +9,18 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
+import {
+  AboutScreen,
+  BookImageViewer,
+  BookReader,
+  BookScreen,
+  CertificatesScreen,
+  ChapterPlayerPage,
+  DevicesScreen,
+  NotificationsScreen,
+  OfflinePlayerPage,
+  QuizScreen,
+} from './app_pages';
 import { googleCode, type LinkInbox } from './core/links';
 import { OfflineStatus } from './core/offline_download';
 import { background } from './core/state/writer';
@@ -18,10 +30,6 @@ import { lookupAppLocalizations, type Texts } from './l10n/lookup';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
-import { BookImageViewer } from './ui/book/book_image_viewer';
-import { BookReader } from './ui/book/book_reader';
-import { BookScreen } from './ui/book/book_screen';
-import { CertificatesScreen } from './ui/certificates/certificates_screen';
 import { CourseScreen } from './ui/course/course_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { LoginScreen } from './ui/login/login_screen';
@@ -30,17 +38,13 @@ import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
 import type { Routes } from './ui/navigation/navigation';
 import { pageLinking } from './ui/navigation/page_linking';
 import { CrossFade, pageTransition } from './ui/navigation/transitions';
-import { NotificationsScreen } from './ui/notifications/notifications_screen';
 import { useUi } from './ui/overlay/overlay';
-import { ChapterPlayerPage, OfflinePlayerPage } from './ui/player/player_screen';
 import { warmDownloadPlayer } from './ui/player/video_view';
-import { AboutScreen } from './ui/profile/about_screen';
-import { DevicesScreen } from './ui/profile/devices_screen';
-import { QuizScreen } from './ui/quiz/quiz_screen';
 import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
 import { AppScope } from './ui/state/app_scope';
 import { AppProviders } from './ui/state/providers';
+import { fetchLazyModulesWhenIdle } from './ui/widgets/lazy_module';
 import { Icon } from './ui/widgets/widgets';
 
 /** Where start-up stands: services being made, the app running, or a failure to explain. */
@@ -227,6 +231,10 @@ function Root({ links }: { links: LinkInbox }) {
     : state.signedIn
       ? ['screen-home', <HomeScreen key="home" />]
       : ['screen-login', <LoginScreen key="login" />];
+  const started = key !== 'screen-splash';
+  useEffect(() => {
+    if (started) fetchLazyModulesWhenIdle();
+  }, [started]);
   return (
     <CrossFade screenKey={key} durationMs={fadeMs}>
       {screen}

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { startService, type TestService } from '../server/testing';
 import { restoreState, startServices } from './main';
@@ -31,7 +32,7 @@ it('starts every service, restores the state and reads the network once', async 
   expect(services.state.api.deviceId).not.toBe('');
   const cover = await services.covers.get(`${service.origin}/media/covers/excel-gestion.png`);
   expect(cover).not.toBeNull();
-  expect(cover!.startsWith(platform.files.cacheDir)).toBe(true);
+  expect(cover!.startsWith(pathToFileURL(platform.files.cacheDir).href)).toBe(true);
   await (platform.loopback as NodeLoopback).close();
 });
 

@@ -29,11 +29,8 @@ export async function startServices(platform: Platform): Promise<Services> {
     http: platform.streamingHttp,
     sha1: platform.sha1,
   });
-  // Without a cache folder covers simply come from the network each time; so they do where
-  // cached files cannot be shown (a browser, which caches pictures itself).
-  if (platform.files.displayUri(platform.files.cacheDir) !== null) {
-    await covers.init(platform.files.cacheDir).catch(() => undefined);
-  }
+  // Without a cache folder covers simply come from the network each time.
+  await covers.init(platform.files.cacheDir).catch(() => undefined);
   const vault = new SecureVault(platform.secureStorage);
   // The state, made next, rules when downloads may use the network (Wi-Fi only or not).
   const offline = new OfflineManager(api, store, vault, offlinePortsOf(platform), {

@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { optionalLearner, requireLearner } from '../accounts/sessions';
 import { CourseReader } from '../courses';
-import { drawCover } from '../covers';
+import { type Cover, coverOf } from '../covers';
 import type { Db } from '../db';
+import { sendTagged } from '../entity_tags';
 import { langOf, notFound, originOf } from '../http';
 
 export function catalogRoutes(app: FastifyInstance, db: Db): void {
@@ -37,17 +38,18 @@ export function catalogRoutes(app: FastifyInstance, db: Db): void {
     return detail;
   });
 
-  const covers = new Map<string, Buffer>();
+  const covers = new Map<string, Cover>();
   app.get<{ Params: { file: string } }>('/media/covers/:file', (request, reply) => {
     const slug = request.params.file.replace(/\.png$/, '');
     const row = db.prepare('SELECT cover_colors FROM courses WHERE slug = ?').get(slug) as
       { cover_colors: string } | undefined;
     if (row === undefined) throw notFound();
-    let png = covers.get(slug);
-    if (png === undefined) {
-      png = drawCover(row.cover_colors.split(',') as [string, string]);
-      covers.set(slug, png);
+    let cover = covers.get(slug);
+    if (cover === undefined) {
+      cover = coverOf(row.cover_colors.split(',') as [string, string]);
+      covers.set(slug, cover);
     }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400');
+    return sendTagged(request, reply, cover.png, cover.tag);
   });
 }

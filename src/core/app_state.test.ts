@@ -25,7 +25,7 @@ import {
 } from '../platform/node';
 import type { HttpFetch, HttpResponse } from '../platform/types';
 import { ApiClient } from './api';
-import { AppState } from './app_state';
+import { AppState, LISTS_FRESH_MS } from './app_state';
 import { connectivityStreams } from './connectivity';
 import { DeviceIdentity } from './device';
 import { asList, Device, type JsonMap } from './models';
@@ -64,8 +64,15 @@ const json = (body: JsonMap): HttpResponse => ({
 
 type Seed = (store: SqliteStore, vault: SecureVault) => Promise<void>;
 
-/** A state over a fresh folder (or the given one), its database and vault, and the service. */
-async function makeState(seed?: Seed, reuse?: { folder: string; vault: SecureVault }) {
+/**
+ * A state over a fresh folder (or the given one), its database and vault, and the service, on
+ * the given clock or the real one.
+ */
+async function makeState(
+  seed?: Seed,
+  reuse?: { folder: string; vault: SecureVault },
+  now?: () => Date,
+) {
   const folder = reuse?.folder ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-state-'));
   folders.push(folder);
   const store = await SqliteStore.open(nodeSqlite(folder));
@@ -99,6 +106,7 @@ async function makeState(seed?: Seed, reuse?: { folder: string; vault: SecureVau
       nodeDeviceInfo({ maker: 'Tecno', model: 'Spark 10', version: '1.4.0', build: '27' }),
     ),
     uuid: () => crypto.randomUUID(),
+    now,
   });
   return { state, store, vault, api, offline, connectivity, network, folder };
 }
@@ -224,6 +232,61 @@ describe('starting', () => {
     expect(await vault.read('token')).toBeNull();
     expect(await store.getKv('my_courses')).toBeNull();
     expect(api.deviceId).toBe('device-2');
+  });
+});
+
+describe('a warm start', () => {
+  let clock: number;
+
+  /** A second run of a signed-in learner's app, over what the first run kept. */
+  async function secondRun() {
+    const first = await signedIn();
+    clock = Date.now();
+    return makeState(undefined, first, () => new Date(clock));
+  }
+  const reads = (network: Network) => network.calls.filter((call) => call.startsWith('GET '));
+
+  it.each(['config', 'my/courses', 'notifications'])(
+    'serves a screen shown while it waits for %s with its own reload: each is asked for once',
+    async (path) => {
+      const { state, network } = await secondRun();
+      let release!: () => void;
+      network.held = { path, release: new Promise((resolve) => (release = resolve)) };
+      await state.init();
+      await until(() => network.calls.includes(`GET ${path}`), 'the held request');
+
+      const shown = state.freshen();
+      release();
+      await shown;
+
+      expect(reads(network)).toEqual(['GET config', 'GET my/courses', 'GET notifications']);
+      expect(state.myCourses.map((course) => course.slug)).toEqual(['excel-gestion']);
+    },
+  );
+
+  it.each([
+    ['serves a screen shown within a minute of its reload with that reload', LISTS_FRESH_MS, 1],
+    ['refreshes for a screen shown later than that', LISTS_FRESH_MS + 1, 2],
+  ])('%s', async (_, after, times) => {
+    const { state, network } = await secondRun();
+    await state.init();
+    await state.freshen();
+    clock += after;
+
+    await state.freshen();
+
+    const reload = ['GET my/courses', 'GET notifications'];
+    expect(reads(network)).toEqual(['GET config', ...Array(times).fill(reload).flat()]);
+  });
+
+  it('refreshes on every pull, however recent the reload', async () => {
+    const { state, network } = await secondRun();
+    await state.init();
+    await state.freshen();
+
+    await state.refresh();
+
+    expect(reads(network).filter((call) => call === 'GET my/courses')).toHaveLength(2);
   });
 });
 

@@ -62,6 +62,9 @@ export type AppStateParts = Readonly<{
   screen?: SystemScreen;
 }>;
 
+/** Lists reloaded this recently serve a screen being shown without a reload of its own. */
+export const LISTS_FRESH_MS = 60_000;
+
 const unchangingScreen: SystemScreen = {
   lockLandscape: async () => undefined,
   setImmersive: async () => undefined,
@@ -116,6 +119,11 @@ export class AppState extends Observable {
   private readonly replay: OutboxReplay;
   private readonly onlineChanges: Stream<boolean>;
   private readonly wifiChanges: Stream<boolean>;
+  private readonly now: () => Date;
+  /** The start-up or sign-in work under way, which ends by reloading the lists. */
+  private reloading: Promise<void> | null = null;
+  /** When the lists were last reloaded, in milliseconds of `now`. */
+  private reloadedAt = Number.NEGATIVE_INFINITY;
 
   constructor({
     api,
@@ -126,10 +134,11 @@ export class AppState extends Observable {
     wifiChanges,
     device,
     uuid,
-    now,
+    now = () => new Date(),
     screen = unchangingScreen,
   }: AppStateParts) {
     super();
+    this.now = now;
     this.api = api;
     this.store = store;
     this.vault = vault;
@@ -155,7 +164,7 @@ export class AppState extends Observable {
       uuid,
       afterSignIn: async () => {
         await this.replay.recount();
-        background(this.catchUp());
+        this.reloadAfter(this.catchUp());
       },
     });
   }
@@ -211,7 +220,7 @@ export class AppState extends Observable {
       this.write.change({ online });
       if (online && !was) background(this.onOnline());
     });
-    background(this.startup());
+    this.reloadAfter(this.startup());
   }
 
   /** Runs a service call; a refused session signs out here, a missing network marks offline. */
@@ -271,7 +280,18 @@ export class AppState extends Observable {
 
   // What the service keeps for the learner.
   loadConfig = () => this.lists.loadConfig();
-  refresh = () => this.lists.refresh();
+  refresh = async (): Promise<void> => {
+    await this.lists.refresh();
+    this.reloadedAt = this.now().getTime();
+  };
+  /**
+   * The lists brought up to date for a screen being shown: the reload that start-up or a sign-in
+   * has under way serves it, as does one that ended within a minute; else a refresh runs.
+   */
+  freshen = async (): Promise<void> => {
+    if (this.reloading !== null) return this.reloading;
+    if (this.now().getTime() - this.reloadedAt > LISTS_FRESH_MS) await this.refresh();
+  };
   loadCatalog = () => this.lists.loadCatalog();
   course = (slug: string): Promise<CourseDetail> => this.lists.course(slug);
 
@@ -282,6 +302,15 @@ export class AppState extends Observable {
     this.replay.queueProgress(chapterId, position, watched);
   queueQuiz = (answers: ReadonlyMap<number, readonly number[]>, quizId: number, uuid: string) =>
     this.replay.queueQuiz(answers, quizId, uuid);
+
+  /** Runs work that ends by reloading the lists, and lets `freshen` wait for it meanwhile. */
+  private reloadAfter(work: Promise<void>): void {
+    const running = work.finally(() => {
+      if (this.reloading === running) this.reloading = null;
+    });
+    this.reloading = running;
+    background(running);
+  }
 
   private async startup(): Promise<void> {
     await this.loadConfig();

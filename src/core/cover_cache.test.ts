@@ -1,5 +1,6 @@
 // The cover cache over real files and a small image server that misbehaves on demand: size
-// limits, the week of freshness, one fetch per URL, faults that fall back on the older entry.
+// limits, the week of freshness and the entity tag that renews it, one fetch per URL, faults
+// that fall back on the older entry.
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -7,15 +8,19 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { nodeFiles, nodeSha1, nodeStreamingHttp } from '../platform/node';
 import type { FileSystem } from '../platform/types';
-import { CoverCache, FRESH_FOR_MS, MAX_COVER_BYTES } from './cover_cache';
+import { CoverCache, FRESH_FOR_MS, keptTag, MAX_COVER_BYTES } from './cover_cache';
 
 /** What the server answers for a path, until told otherwise. */
 type Reply =
-  | Readonly<{ image: Buffer }>
+  /** The image, under its entity tag when it has one: a request naming that tag gets a 304. */
+  | Readonly<{ image: Buffer; tag?: string }>
   | 500
+  /** Not modified, whatever was asked. */
+  | 304
   /** Headers and a few bytes, then nothing. */
   | 'stall'
   /** Nothing at all. */
@@ -31,6 +36,8 @@ type ImageServer = {
   url(name: string): string;
   set(name: string, reply: Reply): void;
   requests(name: string): number;
+  /** The If-None-Match header of each request for the name, in order ("" for none). */
+  tagsSent(name: string): string[];
   /** How the last huge answer ended. */
   huge: Promise<HugeOutcome>;
   reset(): void;
@@ -39,7 +46,7 @@ type ImageServer = {
 
 async function startImageServer(): Promise<ImageServer> {
   const replies = new Map<string, Reply>();
-  const requests: string[] = [];
+  const requests: { name: string; tag: string }[] = [];
   const open = new Set<http.ServerResponse>();
   const sendHuge = (response: http.ServerResponse) => {
     image.huge = new Promise((resolve) => {
@@ -62,21 +69,26 @@ async function startImageServer(): Promise<ImageServer> {
     open.add(response);
     response.on('close', () => open.delete(response));
     const name = (request.url ?? '/').slice(1);
-    requests.push(name);
+    const tag = request.headers['if-none-match'] ?? '';
+    requests.push({ name, tag });
     const reply = replies.get(name);
     if (reply === undefined) return void response.writeHead(404).end();
     if (reply === 500) return void response.writeHead(500).end('broken');
+    if (reply === 304) return void response.writeHead(304).end();
     if (reply === 'silent') return;
     if (reply === 'stall') return void response.writeHead(200).write(Buffer.alloc(100, 1));
     if (reply === 'huge') return sendHuge(response);
-    response.writeHead(200, { 'Content-Type': 'image/png' }).end(reply.image);
+    if (reply.tag !== undefined && tag === reply.tag) return void response.writeHead(304).end();
+    const tagged = reply.tag === undefined ? {} : { ETag: reply.tag };
+    response.writeHead(200, { 'Content-Type': 'image/png', ...tagged }).end(reply.image);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const image: ImageServer = {
     url: (name) => `${origin}/${name}`,
     set: (name, reply) => void replies.set(name, reply),
-    requests: (name) => requests.filter((asked) => asked === name).length,
+    requests: (name) => requests.filter((asked) => asked.name === name).length,
+    tagsSent: (name) => requests.filter((asked) => asked.name === name).map(({ tag }) => tag),
     huge: Promise.resolve({ sent: 0, finished: false }),
     reset() {
       for (const response of open) response.socket?.destroy();
@@ -113,7 +125,10 @@ const newCache = () =>
 const coversDir = () => path.join(files.cacheDir, 'covers');
 const entryOf = (url: string) =>
   path.join(coversDir(), `${crypto.createHash('sha1').update(url).digest('hex')}.img`);
-const coverFiles = () => fs.readdirSync(coversDir());
+/** The URI the cache gives to show the entry. */
+const shownOf = (url: string) => pathToFileURL(entryOf(url)).href;
+const tagFileOf = (url: string) => `${entryOf(url)}.tag`;
+const coverFiles = () => fs.readdirSync(coversDir()).sort();
 // Buffer comparison; element-wise matchers take seconds over 2 MiB.
 const holds = (file: string, bytes: Buffer) => fs.readFileSync(file).equals(bytes);
 
@@ -148,13 +163,13 @@ describe('get', () => {
     server.set('a.png', sent);
     expect(cache.fresh(url)).toBeNull();
 
-    const file = await cache.get(url);
+    const shown = await cache.get(url);
 
-    expect(file).toBe(entryOf(url));
+    expect(shown).toBe(shownOf(url));
     expect(holds(entryOf(url), sent.image)).toBe(true);
     expect(coverFiles()).toEqual([path.basename(entryOf(url))]);
-    expect(cache.fresh(url)).toBe(file);
-    expect(await cache.get(url)).toBe(file);
+    expect(cache.fresh(url)).toBe(shown);
+    expect(await cache.get(url)).toBe(shown);
     expect(server.requests('a.png')).toBe(1);
   });
 
@@ -166,9 +181,9 @@ describe('get', () => {
     await later.init(files.cacheDir);
     expect(later.fresh(url)).toBeNull();
 
-    expect(await later.get(url)).toBe(entryOf(url));
+    expect(await later.get(url)).toBe(shownOf(url));
 
-    expect(later.fresh(url)).toBe(entryOf(url));
+    expect(later.fresh(url)).toBe(shownOf(url));
     expect(server.requests('b.png')).toBe(1);
   });
 
@@ -176,9 +191,9 @@ describe('get', () => {
     const url = server.url('c.png');
     server.set('c.png', imageOf(300_000));
 
-    const files = await Promise.all([cache.get(url), cache.get(url), cache.get(url)]);
+    const shown = await Promise.all([cache.get(url), cache.get(url), cache.get(url)]);
 
-    expect(files).toEqual([entryOf(url), entryOf(url), entryOf(url)]);
+    expect(shown).toEqual([shownOf(url), shownOf(url), shownOf(url)]);
     expect(server.requests('c.png')).toBe(1);
   });
 
@@ -187,9 +202,9 @@ describe('get', () => {
     server.set('d.png', 500);
     expect(await cache.get(url)).toBeNull();
     server.set('d.png', imageOf(10));
-    expect(await cache.get(url)).toBe(entryOf(url));
+    expect(await cache.get(url)).toBe(shownOf(url));
     ageEntry(url, FRESH_FOR_MS + 1000);
-    expect(await cache.get(url)).toBe(entryOf(url));
+    expect(await cache.get(url)).toBe(shownOf(url));
     expect(server.requests('d.png')).toBe(3);
   });
 
@@ -201,7 +216,7 @@ describe('get', () => {
     const exact = imageOf(MAX_COVER_BYTES);
     server.set('e.png', exact);
 
-    expect(await cache.get(url)).toBe(entryOf(url));
+    expect(await cache.get(url)).toBe(shownOf(url));
 
     expect(holds(entryOf(url), exact.image)).toBe(true);
     expect(coverFiles()).toEqual([path.basename(entryOf(url))]);
@@ -210,6 +225,7 @@ describe('get', () => {
   const faults: readonly (readonly [string, Reply])[] = [
     ['one byte over 2 MiB', imageOf(MAX_COVER_BYTES + 1)],
     ['status 500', 500],
+    ['a 304 to a request that named no tag', 304],
     ['an empty body', { image: Buffer.alloc(0) }],
     ['no answer within the time limit', 'silent'],
     ['a body that stalls past the time limit', 'stall'],
@@ -228,10 +244,10 @@ describe('get', () => {
     server.set('f.png', reply);
     const started = Date.now();
 
-    const file = await cache.get(url);
+    const shown = await cache.get(url);
 
     expect(Date.now() - started).toBeLessThan(TIME_LIMIT_MS + 1500);
-    expect(file).toBe(older ? entryOf(url) : null);
+    expect(shown).toBe(older ? shownOf(url) : null);
     // Neither a ".part" file nor a half entry is left behind.
     expect(coverFiles()).toEqual(older ? [path.basename(entryOf(url))] : []);
     if (older) expect(holds(entryOf(url), old.image)).toBe(true);
@@ -257,7 +273,7 @@ describe('get', () => {
     });
     await failing.init(files.cacheDir);
 
-    expect(await failing.get(url)).toBe(entryOf(url));
+    expect(await failing.get(url)).toBe(shownOf(url));
 
     expect(holds(entryOf(url), old.image)).toBe(true);
     expect(coverFiles()).toEqual([path.basename(entryOf(url))]);
@@ -287,15 +303,15 @@ describe('freshness', () => {
     server.set('h.png', newer);
     ageEntry(url, age);
 
-    expect(cache.fresh(url)).toBe(fresh ? entryOf(url) : null);
-    expect(await cache.get(url)).toBe(entryOf(url));
+    expect(cache.fresh(url)).toBe(fresh ? shownOf(url) : null);
+    expect(await cache.get(url)).toBe(shownOf(url));
 
     expect(server.requests('h.png')).toBe(fresh ? 1 : 2);
     expect(fs.readFileSync(entryOf(url)).length).toBe(fresh ? 10 : 20);
     // A refetched entry is fresh again, by its new time on disk.
     expect(cache.fresh(url)).toBe(
       fresh || fs.statSync(entryOf(url)).mtime.getTime() >= clock - FRESH_FOR_MS
-        ? entryOf(url)
+        ? shownOf(url)
         : null,
     );
   });
@@ -308,11 +324,79 @@ describe('freshness', () => {
     ageEntry(url, FRESH_FOR_MS + 1000);
     server.set('i.png', 500);
 
-    expect(await cache.get(url)).toBe(entryOf(url));
+    expect(await cache.get(url)).toBe(shownOf(url));
 
     expect(holds(entryOf(url), old.image)).toBe(true);
     expect(cache.fresh(url)).toBeNull();
     expect(server.requests('i.png')).toBe(2);
+  });
+});
+
+describe('entity tags', () => {
+  const weekOn = FRESH_FOR_MS + 1000;
+
+  it('keeps the tag beside the entry and, a week on, a 304 keeps the bytes for a new week', async () => {
+    const url = server.url('t.png');
+    const sent = { ...imageOf(4000), tag: '"v1"' };
+    server.set('t.png', sent);
+    await cache.get(url);
+    expect(fs.readFileSync(tagFileOf(url), 'utf8')).toBe('"v1"');
+    // The entry itself is made older, so that the renewed one is fresh by the same clock.
+    const weekAgo = new Date(clock - weekOn);
+    fs.utimesSync(entryOf(url), weekAgo, weekAgo);
+
+    expect(await cache.get(url)).toBe(shownOf(url));
+
+    expect(server.tagsSent('t.png')).toEqual(['', '"v1"']);
+    expect(holds(entryOf(url), sent.image)).toBe(true);
+    expect(cache.fresh(url)).toBe(shownOf(url));
+    expect(coverFiles()).toEqual([path.basename(entryOf(url)), path.basename(tagFileOf(url))]);
+  });
+
+  it.each([
+    ['a new tag', '"v2"', '"v2"'],
+    ['no tag', undefined, null],
+  ])('a changed image with %s replaces the entry and its tag', async (_, tag, kept) => {
+    const url = server.url('u.png');
+    server.set('u.png', { ...imageOf(100), tag: '"v1"' });
+    await cache.get(url);
+    ageEntry(url, weekOn);
+    const changed = { ...imageOf(200), tag };
+    server.set('u.png', changed);
+
+    expect(await cache.get(url)).toBe(shownOf(url));
+
+    expect(holds(entryOf(url), changed.image)).toBe(true);
+    expect(fs.existsSync(tagFileOf(url)) ? fs.readFileSync(tagFileOf(url), 'utf8') : null).toBe(
+      kept,
+    );
+  });
+
+  it('sends no tag that was not kept well-formed', async () => {
+    const url = server.url('v.png');
+    server.set('v.png', { ...imageOf(100), tag: '"v1"' });
+    await cache.get(url);
+    fs.writeFileSync(tagFileOf(url), '"v1"\r\nCookie: stolen');
+    ageEntry(url, weekOn);
+
+    await cache.get(url);
+
+    expect(server.tagsSent('v.png')).toEqual(['', '']);
+  });
+
+  it.each([
+    ['a strong tag', '"3q2-7w"', '"3q2-7w"'],
+    ['a weak tag', 'W/"v1"', 'W/"v1"'],
+    ['a tag among spaces', '  "v1" ', '"v1"'],
+    ['the empty tag', '""', '""'],
+    ['no header', null, null],
+    ['a tag without quotes', 'v1', null],
+    ['a quote inside the tag', '"v"1"', null],
+    ['a line break inside the tag', '"v1\r\nCookie: x"', null],
+    ['two tags', '"v1", "v2"', null],
+    ['a tag of 300 characters', `"${'a'.repeat(298)}"`, null],
+  ])('keeps %s as %s', (_, header, kept) => {
+    expect(keptTag(header)).toBe(kept);
   });
 });
 

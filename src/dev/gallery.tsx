@@ -48,9 +48,9 @@ import type { Routes } from '../ui/navigation/navigation';
 import { pageCard } from '../ui/navigation/transitions';
 import { useMessagesAbove, useUi } from '../ui/overlay/overlay';
 import { videoRect, type Watermark, WatermarkOverlay } from '../ui/player/watermark';
-import { BookHtml } from '../ui/rich/book_html';
 import { boxPalette } from '../ui/rich/book_styles';
-import { RichBody } from '../ui/rich/rich_body';
+import { BookHtml, RichBody } from '../ui/rich/rich';
+import { useStillSplashGone } from '../ui/startup/still_splash_gone';
 import { AppProviders } from '../ui/state/providers';
 import {
   confirm,
@@ -196,6 +196,7 @@ export function GalleryApp({
   services: Services;
   initial: GallerySettings;
 }) {
+  useStillSplashGone();
   const [settings, setSettings] = useState(initial);
   const theme = buildTheme(settings.brightness);
   return (

@@ -1,12 +1,12 @@
 // The browser platform: by default the app talks to the service that serves it. SQLite is
 // expo-sqlite's WebAssembly build, which needs the page to be cross-origin isolated; downloads
 // live in the Origin Private File System and play through a Service Worker.
-import { netInfoConnectivity } from './native/connectivity';
 import { expoSecureRandom } from './native/random';
 import { expoSqlite } from './native/sqlite';
 import { streamingHttpOver } from './streams';
 import type { Platform } from './types';
 import { webClipboard } from './web/clipboard';
+import { browserConnectivity } from './web/connectivity';
 import { browserDeviceInfo } from './web/device';
 import { opfsFiles } from './web/files';
 import { webLinks } from './web/links';
@@ -32,7 +32,7 @@ export function createPlatform(): Platform {
     random: expoSecureRandom,
     device: browserDeviceInfo,
     sha1: webSha1,
-    connectivity: netInfoConnectivity,
+    connectivity: browserConnectivity(),
     links: webLinks,
     screen: browserSystemScreen,
     clipboard: webClipboard,

@@ -78,8 +78,11 @@ export type FileSystem = Readonly<{
   openWrite(path: string, mode: 'truncate' | 'append'): Promise<FileWriter>;
   /** The bytes of a file, chunk by chunk, without reading it whole. */
   read(path: string): AsyncIterable<Uint8Array>;
-  /** A URI an image view can show the file from; null where files cannot be shown directly. */
-  displayUri(path: string): string | null;
+  /**
+   * A URI an image view can show the file from, as it is now; a file changed since gets a new
+   * URI, and the old one may stop showing anything.
+   */
+  displayUri(path: string): Promise<string>;
 }>;
 
 /** A local file to show with another application of the phone. */

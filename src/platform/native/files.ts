@@ -42,7 +42,7 @@ export function expoFiles(): FileSystem {
       source.moveSync(isDirectory(from) ? new Directory(uriOf(to)) : new File(uriOf(to)));
     },
     remove: async (path) => existing(path)?.delete(),
-    displayUri: uriOf,
+    displayUri: async (path) => uriOf(path),
     async openWrite(path, mode) {
       const file = new File(uriOf(path));
       if (!file.exists || mode === 'truncate') file.create({ overwrite: true });

@@ -46,6 +46,6 @@ export function nodeFiles(folder: string): FileSystem {
       };
     },
     read: (file) => fs.createReadStream(file, { highWaterMark: READ_CHUNK }),
-    displayUri: (file) => pathToFileURL(file).href,
+    displayUri: async (file) => pathToFileURL(file).href,
   };
 }

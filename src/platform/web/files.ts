@@ -60,7 +60,37 @@ async function fileOf(path: string): Promise<File> {
   return (await directory.getFileHandle(name)).getFile();
 }
 
+/**
+ * Object URLs of the files shown in image views, one per file at a time. A file read from this
+ * file system cannot be read once it changes: asked for again after a change, the file gets a new
+ * URL and the old one is revoked, as is the URL of a file moved, replaced or removed.
+ */
+function shownFiles() {
+  const shown = new Map<string, Readonly<{ url: string; version: string }>>();
+  const keyOf = (path: string) => namesOf(path).join('/');
+  const forget = (path: string) => {
+    const key = keyOf(path);
+    for (const [held, { url }] of shown) {
+      if (held !== key && !held.startsWith(`${key}/`)) continue;
+      URL.revokeObjectURL(url);
+      shown.delete(held);
+    }
+  };
+  const urlOf = async (path: string) => {
+    const file = await fileOf(path);
+    const version = `${file.lastModified}:${file.size}`;
+    const held = shown.get(keyOf(path));
+    if (held?.version === version) return held.url;
+    forget(path);
+    const url = URL.createObjectURL(file);
+    shown.set(keyOf(path), { url, version });
+    return url;
+  };
+  return { urlOf, forget };
+}
+
 export function opfsFiles(): FileSystem {
+  const shown = shownFiles();
   return {
     supportDir: '/support',
     cacheDir: '/cache',
@@ -72,6 +102,8 @@ export function opfsFiles(): FileSystem {
       await directoryOf(namesOf(path), true);
     },
     rename: async (from, to) => {
+      shown.forget(from);
+      shown.forget(to);
       const entry = await entryOf(from);
       if (entry === null) throw new Error(`Nothing to move at ${from}`);
       const [directory, name] = await placeOf(to);
@@ -79,6 +111,7 @@ export function opfsFiles(): FileSystem {
       await (entry as Movable).move(directory, name);
     },
     remove: async (path) => {
+      shown.forget(path);
       try {
         const [directory, name] = await placeOf(path);
         await directory.removeEntry(name, { recursive: true });
@@ -98,8 +131,7 @@ export function opfsFiles(): FileSystem {
         close: () => writable.close(),
       };
     },
-    // An image element cannot show these files; the browser caches pictures on its own.
-    displayUri: () => null,
+    displayUri: shown.urlOf,
     read: (path) => ({
       async *[Symbol.asyncIterator]() {
         yield* chunksOf((await fileOf(path)).stream());

@@ -9,7 +9,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { hex } from '../../design/tokens';
 import type { Routes } from '../navigation/navigation';
-import { isSvg, useSvgXml } from '../rich/html_parts';
+import { isSvg, useSvgXml } from '../rich/svg_text';
 import { keepSame, sizeOf } from '../widgets/layout_size';
 import { BookBar } from './book_bar';
 import type { Area } from './image_zoom_rules';

@@ -25,7 +25,7 @@ import { useMotion } from '../motion/motion';
 import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { CrossFade } from '../navigation/transitions';
 import { useUi } from '../overlay/overlay';
-import { BookHtml } from '../rich/book_html';
+import { BookHtml } from '../rich/rich';
 import { useLatestOnly } from '../widgets/latest_only';
 import { ErrorRetry, Icon, SkeletonList } from '../widgets/widgets';
 import { BookBar } from './book_bar';

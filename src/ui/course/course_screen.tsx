@@ -19,7 +19,7 @@ import { usePurchase } from '../checkout/use_purchase';
 import { StaggeredIn } from '../motion/motion';
 import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
-import { RichBody } from '../rich/rich_body';
+import { RichBody } from '../rich/rich';
 import { CourseCover, ErrorRetry, SectionTitle, SkeletonList } from '../widgets/widgets';
 import { BuyBar } from './buy_bar';
 import { ModuleTile, Outcomes, PromiseCard, QuizRow, Reviews, RightsCard } from './course_parts';

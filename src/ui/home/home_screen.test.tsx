@@ -88,7 +88,8 @@ describe('tabs', () => {
     expect(screen.queryByTestId('course-21')).toBeNull();
     expect(screen.getByTestId('course-22')).toBeTruthy();
     expect(count(app.calls, 'GET catalog')).toBe(1);
-    expect(count(app.calls, 'GET my/courses')).toBe(2);
+    // The tab, first shown while the start-up reloads the courses, asks for them no more.
+    expect(count(app.calls, 'GET my/courses')).toBe(1);
   });
 
   it('opens the catalogue from the empty my-courses tab', async () => {
@@ -167,13 +168,13 @@ describe('my courses', () => {
   it('refreshes the courses on a pull, with a click', async () => {
     const app = await renderHome();
     await screen.findByTestId('my-11');
-    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(2));
+    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(1));
     const clicks = jest.mocked(Haptics.selectionAsync).mock.calls.length;
     const pull = screen.getByTestId('tab-home-content').props as {
       refreshControl: { props: { onRefresh: () => void } };
     };
     await act(async () => pull.refreshControl.props.onRefresh());
-    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(3));
+    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(2));
     expect(jest.mocked(Haptics.selectionAsync).mock.calls.length).toBe(clicks + 1);
   });
 
@@ -283,12 +284,12 @@ describe('gift card', () => {
       },
     });
     await screen.findByTestId('my-11');
-    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(2));
+    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(1));
     await redeem('CADEAU-2062');
     expect(await screen.findByTestId('giftCodeRefusal')).toHaveTextContent('Code inconnu.');
     expect(screen.getByTestId('giftCode').props.value).toBe('CADEAU-2062');
     expect(screen.queryByTestId('message')).toBeNull();
-    expect(count(app.calls, 'GET my/courses')).toBe(2);
+    expect(count(app.calls, 'GET my/courses')).toBe(1);
 
     // Typing again takes the refusal away; the corrected code opens the course and closes.
     fireEvent.changeText(screen.getByTestId('giftCode'), 'CADEAU-2026');
@@ -297,7 +298,7 @@ describe('gift card', () => {
     expect(await screen.findByText('Formation ouverte.')).toBeTruthy();
     expect(screen.queryByTestId('giftCode')).toBeNull();
     expect(bodies).toEqual([{ code: 'CADEAU-2062' }, { code: 'CADEAU-2026' }]);
-    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(3));
+    await waitFor(() => expect(count(app.calls, 'GET my/courses')).toBe(2));
   });
 
   it('shows no network under the field too, and closes when the session has ended', async () => {
@@ -349,12 +350,13 @@ describe('more and the account', () => {
   it('asks once the countries are known, when the configuration comes after the sign-in', async () => {
     let release = () => undefined as void;
     const arrived = new Promise<void>((resolve) => (release = resolve));
-    await renderHome({
+    const app = await renderHome({
       user: { id: 4, profile_complete: false },
       answer: (route) =>
         route === 'config' ? arrived.then(() => ({ ok: true, ...money })) : undefined,
     });
-    await screen.findByTestId('my-11');
+    await screen.findByTestId('bell');
+    await waitFor(() => expect(app.calls).toContain('GET config'));
     expect(screen.queryByTestId('completeOk')).toBeNull();
     await act(async () => release());
     expect(await screen.findByTestId('completeOk')).toBeTruthy();

@@ -41,7 +41,7 @@ export const MyCoursesTab = memo(function MyCoursesTab({
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    if (state !== null && mounted()) void state.refresh();
+    if (state !== null && mounted()) void state.freshen();
   }, [state, mounted]);
 
   const pull = async () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { CrossFade, pageInterpolator, pageTransition } from './transitions';
+import { CrossFade, pageCard, pageInterpolator, pageTransition } from './transitions';
 
 type Interpolated = Animated.AnimatedInterpolation<number> | number;
 const valueOf = (value: Interpolated) =>
@@ -32,8 +32,9 @@ describe('the page transition', () => {
   });
 
   it('lets pages appear without motion when motion is reduced', () => {
-    expect(pageTransition(true)).toEqual({ headerShown: false, animation: 'none' });
+    expect(pageTransition(true)).toEqual({ ...pageCard, headerShown: false, animation: 'none' });
     expect(pageTransition(false).cardStyleInterpolator).toBe(pageInterpolator);
+    expect(pageTransition(false).cardStyle).toBe(pageCard.cardStyle);
   });
 });
 

@@ -14,7 +14,7 @@ import { FilesTab } from '../lesson/files_tab';
 import { QuestionsTab } from '../lesson/questions_tab';
 import { PopIn } from '../motion/motion';
 import { useUi } from '../overlay/overlay';
-import { RichBody } from '../rich/rich_body';
+import { RichBody } from '../rich/rich';
 import { EmptyState, Tag } from '../widgets/widgets';
 
 export const LESSON_TABS = ['description', 'files', 'questions', 'chapters'] as const;

@@ -1,7 +1,7 @@
 // The renderer's elements that its defaults do not cover: pictures, drawn as vectors when they
 // are SVG and handed to the caller when tapped, and folded details that open on a tap.
 
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   type CustomBlockRenderer,
@@ -9,12 +9,13 @@ import {
   TChildrenRenderer,
   useIMGElementProps,
 } from 'react-native-render-html';
-import { fetchText, type JsxAST, parse, SvgXml } from 'react-native-svg';
+import { SvgXml } from 'react-native-svg';
 
 import { selectionClick } from '../../design/haptics';
 import { space } from '../../design/tokens';
 import { Icon } from '../widgets/widgets';
 import { svgSize } from './html_rules';
+import { isSvg, useSvgXml } from './svg_text';
 
 /** What a tap on a picture does with its address and its alternative text. */
 export type ImagePress = (url: string, alt: string) => void;
@@ -23,27 +24,6 @@ const ImagePressContext = createContext<ImagePress | null>(null);
 
 /** Hands picture taps below it to the given callback. */
 export const ImagePressProvider = ImagePressContext.Provider;
-
-/** Whether the address is of an SVG picture, drawn as vectors: by its path, in any case. */
-export const isSvg = (url: string) =>
-  /^data:image\/svg\+xml[;,]/i.test(url) || /\.svg$/i.test(url.split(/[?#]/)[0] ?? '');
-
-/** The text of an SVG picture, and its root element; null while fetched or when it cannot be. */
-export function useSvgXml(uri: string): Readonly<{ xml: string; root: JsxAST }> | null {
-  const [xml, setXml] = useState<string | null>(null);
-  useEffect(() => {
-    let shown = true;
-    fetchText(uri).then(
-      (text) => shown && setXml(text),
-      () => shown && setXml(null),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [uri]);
-  const root = xml === null ? null : parse(xml);
-  return xml === null || root === null ? null : { xml, root };
-}
 
 /** An SVG picture, fetched and drawn as vectors, no wider than it is written nor than `maxWidth`. */
 function SvgPicture({ uri, maxWidth, alt }: { uri: string; maxWidth: number; alt: string }) {

@@ -1,5 +1,6 @@
 // The splash: the brand mark and name over the brand gradient, in one 400 ms animation. Under
-// reduced motion it shows its last frame and is done after the next frame.
+// reduced motion, or over the web page's still splash (the same picture, shown since the page's
+// first paint), it shows its last frame and is done after the next frame.
 
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -9,17 +10,21 @@ import { brand } from '../../design/tokens';
 import { useT } from '../../l10n/lookup';
 import { BrandMark, useReduceMotion } from '../motion/motion';
 import { Gradient } from '../widgets/blocks';
+import { SPLASH } from './splash_layout';
+import { stillSplashShown } from './still_splash';
+import { useStillSplashGone } from './still_splash_gone';
 
 const SPLASH_MS = 400;
 
 export function AnimatedSplash({ onDone }: { onDone: () => void }) {
-  const reduced = useReduceMotion();
-  const [clock] = useState(() => new Animated.Value(0));
+  const settled = useReduceMotion() || stillSplashShown;
+  const [clock] = useState(() => new Animated.Value(settled ? 1 : 0));
   const [titleHeight, setTitleHeight] = useState(0);
   const texts = useT();
+  useStillSplashGone();
 
   useEffect(() => {
-    if (reduced) {
+    if (settled) {
       clock.setValue(1);
       const frame = requestAnimationFrame(onDone);
       return () => cancelAnimationFrame(frame);
@@ -36,7 +41,7 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
     return () => animation.stop();
     // The animation runs once; a new finish callback must not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reduced, clock]);
+  }, [settled, clock]);
 
   const back = Easing.out(Easing.back(1.70158));
   const cubic = Easing.out(Easing.cubic);
@@ -52,12 +57,12 @@ export function AnimatedSplash({ onDone }: { onDone: () => void }) {
             transform: [{ scale: clock.interpolate({ ...markIn, outputRange: [0.6, 1, 1] }) }],
           }}
         >
-          <BrandMark size={96} />
+          <BrandMark size={SPLASH.mark} />
         </Animated.View>
         <Animated.View
           onLayout={(event) => setTitleHeight(event.nativeEvent.layout.height)}
           style={{
-            marginTop: 18,
+            marginTop: SPLASH.gap,
             opacity: clock.interpolate({ ...titleIn, outputRange: [0, 0, 1, 1] }),
             transform: [
               {
@@ -82,9 +87,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
-    color: '#FFFFFF',
-    fontSize: 30,
-    ...interFont(900),
-    letterSpacing: 3,
+    color: SPLASH.titleColor,
+    fontSize: SPLASH.titleSize,
+    ...interFont(SPLASH.titleWeight),
+    letterSpacing: SPLASH.titleLetterSpacing,
   },
 });

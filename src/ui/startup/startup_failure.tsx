@@ -11,8 +11,10 @@ import type { Language } from '../../l10n/locale';
 import { LanguageProvider, useT } from '../../l10n/lookup';
 import { buildTheme, ThemeProvider, useAppTheme } from '../../theme';
 import { Icon } from '../widgets/widgets';
+import { useStillSplashGone } from './still_splash_gone';
 
 export function StartupFailure({ language, onRetry }: { language: Language; onRetry: () => void }) {
+  useStillSplashGone();
   const theme = buildTheme(useColorScheme() === 'dark' ? 'dark' : 'light');
   return (
     <ThemeProvider theme={theme}>

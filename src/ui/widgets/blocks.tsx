@@ -26,16 +26,14 @@ export { Gradient, Icon, type IconName, LumCard, type LumCardProps, Tag } from '
 /** Where the image of a cover is taken from: none while the cache fetches it. */
 function useCoverSource(url: string): string | null {
   const covers = useCoverCache();
-  const [source, setSource] = useState<string | null>(() => {
-    if (covers === null) return url;
-    const fresh = covers.fresh(url);
-    return fresh === null ? null : (covers.imageUri(fresh) ?? url);
-  });
+  const [source, setSource] = useState<string | null>(() =>
+    covers === null ? url : covers.fresh(url),
+  );
   useEffect(() => {
     if (source !== null || covers === null) return;
     let live = true;
-    void covers.get(url).then((path) => {
-      if (live) setSource(path === null ? url : (covers.imageUri(path) ?? url));
+    void covers.get(url).then((kept) => {
+      if (live) setSource(kept ?? url);
     });
     return () => {
       live = false;

@@ -265,7 +265,7 @@ describe('CourseCover', () => {
 
 describe('CourseCover image', () => {
   const url = 'https://cdn.test/excel.png';
-  const file = '/cache/covers/3f2a.img';
+  const file = 'file:///cache/covers/3f2a.img';
   const imageUri = () =>
     (screen.queryByTestId('cover-image')?.props.source as { uri: string } | undefined)?.uri;
 
@@ -278,15 +278,15 @@ describe('CourseCover image', () => {
   it('shows a fresh cached file at once, without fetching', async () => {
     const get = cacheHolds(file, null);
     await renderWithApp(<CourseCover courseId={1} url={url} title="Excel" height={120} />);
-    expect(imageUri()).toBe(`file://${file}`);
+    expect(imageUri()).toBe(file);
     expect(get).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the file the cache fetched', file, `file://${file}`],
+    ['the file the cache fetched', file, file],
     ['the network when the cache has none', null, url],
   ])('shows the placeholder, then %s', async (_, fetched, shown) => {
-    let answer = (_path: string | null) => undefined as void;
+    let answer = (_uri: string | null) => undefined as void;
     cacheHolds(null, null).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await renderWithApp(<CourseCover courseId={2} url={url} title="Excel" height={120} />);
     expect(imageUri()).toBeUndefined();
