@@ -40,8 +40,9 @@ const mayJoin = /[\u0250-\u{10ffff}]/u;
 export function fold(text: string): string {
   const lower = text.toLowerCase();
   if (!foldable.test(lower)) return lower;
-  if (!mayJoin.test(lower))
+  if (!mayJoin.test(lower)) {
     return lower.replace(everyFoldable, (letter) => FOLDS.get(letter) ?? letter);
+  }
   let folded = '';
   for (const character of characters(lower)) {
     folded += FOLDS.get(character) ?? character;

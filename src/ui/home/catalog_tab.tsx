@@ -16,6 +16,7 @@ import { Shimmer, StaggeredIn } from '../motion/motion';
 import { openCourse, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
+import { afterPaint } from '../widgets/after_paint';
 import { useFirstSlice } from '../widgets/first_slice';
 import { EmptyState, ErrorRetry, SkeletonCourseCard, TabPage } from '../widgets/widgets';
 import { levelsOf, searchIndex, shownCourses, showsLevelChips } from './catalog_rules';
@@ -68,12 +69,9 @@ function CatalogTabContent() {
   useEffect(fetchCatalog, [fetchCatalog]);
 
   const index = useMemo(() => searchIndex(catalog), [catalog]);
-  // Folded in a task of its own once the list is drawn, so that neither the first cards nor
-  // the first letter typed wait for it.
-  useEffect(() => {
-    const fold = setTimeout(index.texts, 0);
-    return () => clearTimeout(fold);
-  }, [index]);
+  // Folded once the list is on screen, so that neither the first cards nor the first letter
+  // typed wait for it.
+  useEffect(() => afterPaint(index.texts), [index]);
   const shown = useMemo(() => shownCourses(index, search, level), [index, search, level]);
   // Each new result shows its first cards at once, however many courses it holds.
   const drawn = useFirstSlice(shown, FIRST_SCREEN);

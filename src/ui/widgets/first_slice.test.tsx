@@ -13,8 +13,8 @@ describe('a list drawn a screenful first', () => {
       initialProps: { items: list },
     });
 
-  /** Lets the next frame come. */
-  const nextFrame = () => act(() => jest.runOnlyPendingTimers());
+  /** Lets the next frame come and be painted. */
+  const nextFrame = () => act(() => jest.runAllTimers());
 
   it.each([
     ['shorter than a screenful', 3],
@@ -26,7 +26,7 @@ describe('a list drawn a screenful first', () => {
     expect(result.current).toBe(list);
   });
 
-  it('draws the first items of a long list, then the whole of it from the next frame', () => {
+  it('draws the first items of a long list, then the whole of it once they are painted', () => {
     const list = numbers(2000);
     const { result } = hook(list);
     expect(result.current).toEqual([0, 1, 2, 3]);
