@@ -280,6 +280,22 @@ describe('flush', () => {
     expect((await sync.items()).map((i) => [i.tries, i.failure?.code])).toEqual([[0, code]]);
   });
 
+  it('tells its listeners once an item is queued, a replay has ended, or one is dismissed', async () => {
+    const { sync } = await queue();
+    let told = 0;
+    sync.subscribe(() => (told += 1));
+    const [uuid] = await queueProgress(sync, 1);
+    expect(told).toBe(1);
+    modes = ['fail500'];
+    await failure(sync.flush());
+    expect(told).toBe(2);
+    modes = Array.from({ length: 5 }, () => 'refuseAll' as const);
+    for (let i = 0; i < 5; i++) await sync.flush();
+    expect(told).toBe(7);
+    await sync.dismiss(uuid!);
+    expect([told, await sync.pending(), (await sync.items()).length]).toEqual([8, 0, 0]);
+  });
+
   it('dismisses only an item refused for good', async () => {
     const { sync } = await queue();
     const [waiting] = await queueProgress(sync, 1);

@@ -7,6 +7,7 @@
 
 import { type ApiClient, ApiException } from './api';
 import { asList, asStr, type JsonMap } from './json';
+import { Observable } from './observable';
 import type { SqliteStore, SyncFailure, SyncItem } from './store';
 
 export const BATCH_SIZE = 50;
@@ -34,7 +35,8 @@ export const answersJson = (answers: ReadonlyMap<number, readonly number[]>): Js
 /** The account signed in now, as the outbox keys it; null without a session. */
 export type Owner = () => string | null;
 
-export class SyncQueue {
+/** The outbox; it notifies after each item queued or dismissed and after each replay. */
+export class SyncQueue extends Observable {
   private replay: Readonly<{ owner: string; result: Promise<number> }> | null = null;
 
   constructor(
@@ -43,7 +45,9 @@ export class SyncQueue {
     private readonly uuid: Uuid,
     private readonly owner: Owner,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    super();
+  }
 
   /** A new uuid for an action that may reach the service twice, such as a quiz attempt. */
   newUuid(): string {
@@ -83,7 +87,9 @@ export class SyncQueue {
   /** Lets go of an item the service refused for good, once the learner has seen why. */
   async dismiss(uuid: string): Promise<void> {
     const owner = this.owner();
-    if (owner !== null) await this.store.removeRefused(owner, uuid, MAX_TRIES);
+    if (owner === null) return;
+    await this.store.removeRefused(owner, uuid, MAX_TRIES);
+    this.notify();
   }
 
   /**
@@ -98,6 +104,7 @@ export class SyncQueue {
         owner,
         result: this.replayAll(owner).finally(() => {
           if (this.replay === replay) this.replay = null;
+          this.notify();
         }),
       };
       this.replay = replay;
@@ -110,6 +117,7 @@ export class SyncQueue {
     // The player and the quiz queue only for a signed-in learner; an action of nobody is a bug.
     if (account === null) throw new Error('No account is signed in to queue an action for.');
     await this.store.enqueue({ uuid, kind, account, payload, createdAt, tries: 0 });
+    this.notify();
     return uuid;
   }
 
