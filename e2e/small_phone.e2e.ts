@@ -191,7 +191,7 @@ async function walkBook(page: Page, where: string) {
   }
 }
 
-/** The profile tab to its end, the about page and the notifications. */
+/** The profile tab to its end, the about page, the notifications and what waits to be sent. */
 async function walkProfile(page: Page, where: string) {
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('screen-profile').waitFor();
@@ -213,6 +213,11 @@ async function walkProfile(page: Page, where: string) {
   await expectFits(page, `${where}, notifications`);
   await goBack(page);
   await page.getByTestId('screen-notifications').waitFor({ state: 'detached' });
+  await page.getByTestId('goOutbox').click();
+  await page.getByText(/^(Rien n’attend d’être envoyé|Nothing is waiting to be sent)\.$/).waitFor();
+  await expectFits(page, `${where}, what waits to be sent`);
+  await goBack(page);
+  await page.getByTestId('screen-outbox').waitFor({ state: 'detached' });
 }
 
 /** The certificates page of a certificate with its card made public, and its QR sheet. */

@@ -31,7 +31,7 @@ test('the SQLite store keeps kv values, the outbox and downloads across a reload
         tries: 0,
       });
     }
-    await store.incrementTries('a');
+    await store.incrementTries({ code: 'validation', message: '' }, 'a');
     await store.saveDownload({ id: 'd1', status: 'completed' });
     return [await store.getKv('count'), await store.getKv('gone')];
   });

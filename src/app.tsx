@@ -19,6 +19,7 @@ import {
   DevicesScreen,
   NotificationsScreen,
   OfflinePlayerPage,
+  OutboxScreen,
   QuizScreen,
 } from './app_pages';
 import { googleCode, type LinkInbox } from './core/links';
@@ -159,6 +160,7 @@ export function LumacordeApp({ services }: { services: Services }) {
             component={NotificationsScreen}
             options={pageHeader(theme, texts)}
           />
+          <Stack.Screen name="outbox" component={OutboxScreen} options={pageHeader(theme, texts)} />
           <Stack.Screen
             name="certificates"
             component={CertificatesScreen}

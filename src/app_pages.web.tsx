@@ -37,6 +37,7 @@ export const BookReader = lazyPage('BookReader');
 export const BookScreen = lazyPage('BookScreen');
 export const CertificatesScreen = lazyPage('CertificatesScreen');
 export const NotificationsScreen = lazyPage('NotificationsScreen');
+export const OutboxScreen = lazyPage('OutboxScreen');
 export const ChapterPlayerPage = lazyPage('ChapterPlayerPage');
 export const OfflinePlayerPage = lazyPage('OfflinePlayerPage');
 export const AboutScreen = lazyPage('AboutScreen');

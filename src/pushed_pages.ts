@@ -6,6 +6,7 @@ export { BookReader } from './ui/book/book_reader';
 export { BookScreen } from './ui/book/book_screen';
 export { CertificatesScreen } from './ui/certificates/certificates_screen';
 export { NotificationsScreen } from './ui/notifications/notifications_screen';
+export { OutboxScreen } from './ui/outbox/outbox_screen';
 export { ChapterPlayerPage, OfflinePlayerPage } from './ui/player/player_screen';
 export { AboutScreen } from './ui/profile/about_screen';
 export { DevicesScreen } from './ui/profile/devices_screen';

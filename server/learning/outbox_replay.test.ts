@@ -1,5 +1,5 @@
 // The app's own outbox replaying to the service: what the phone queued offline reaches the
-// service once, and what the service refuses is retired.
+// service once, and what the service keeps refusing stops being sent, with the service's reason.
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -70,7 +70,7 @@ it('delivers progress and a quiz attempt, and an attempt sent again is a duplica
   expect(online.score).toBe(100);
 });
 
-it('retires an item the service keeps refusing, on its fifth refusal', async () => {
+it('keeps an item the service keeps refusing, with its reason, once it stops sending it', async () => {
   const { store, sync, email } = await phone([]);
   await sync.addProgress(999_999, 10, 10);
   for (let replay = 1; replay <= 4; replay++) {
@@ -78,4 +78,8 @@ it('retires an item the service keeps refusing, on its fifth refusal', async () 
     expect((await store.outbox(email))[0]?.tries).toBe(replay);
   }
   expect(await sync.flush()).toBe(0);
+  const [kept] = await store.outbox(email);
+  expect(kept?.tries).toBe(5);
+  expect(kept?.failure?.code).toBe('not_found');
+  expect(kept?.failure?.message).not.toBe('');
 });

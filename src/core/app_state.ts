@@ -298,6 +298,8 @@ export class AppState extends Observable {
   // The outbox and connectivity.
   onOnline = () => this.replay.onOnline();
   flush = () => this.replay.flush();
+  sendOutboxNow = () => this.replay.sendNow();
+  dismissOutboxItem = (uuid: string) => this.replay.dismiss(uuid);
   queueProgress = (chapterId: number, position: number, watched: number) =>
     this.replay.queueProgress(chapterId, position, watched);
   queueQuiz = (answers: ReadonlyMap<number, readonly number[]>, quizId: number, uuid: string) =>

@@ -5,7 +5,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { nodeSqlite } from '../platform/node';
-import { DATABASE_NAME, localTimeText, parseLocalTime, SqliteStore, type SyncItem } from './store';
+import {
+  DATABASE_NAME,
+  localTimeText,
+  type NewSyncItem,
+  parseLocalTime,
+  SqliteStore,
+} from './store';
 
 let folder: string;
 const file = () => path.join(folder, DATABASE_NAME);
@@ -17,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-const item = (uuid: string, overrides: Partial<SyncItem> = {}): SyncItem => ({
+const item = (uuid: string, overrides: Partial<NewSyncItem> = {}): NewSyncItem => ({
   uuid,
   kind: 'progress',
   account: 'A',
@@ -28,14 +34,14 @@ const item = (uuid: string, overrides: Partial<SyncItem> = {}): SyncItem => ({
 });
 
 describe('a new database', () => {
-  it('has the three tables at schema version 3', async () => {
+  it('has the three tables at schema version 4', async () => {
     await open();
     const db = new Database(file());
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .all();
     expect(tables).toEqual([{ name: 'kv' }, { name: 'offline_licenses' }, { name: 'outbox' }]);
-    expect(db.pragma('user_version', { simple: true })).toBe(3);
+    expect(db.pragma('user_version', { simple: true })).toBe(4);
   });
 
   it('keeps its data when opened again', async () => {
@@ -76,7 +82,7 @@ describe('upgrading an older file', () => {
         { name: 'offline_licenses' },
         { name: 'outbox' },
       ]);
-      expect(db.pragma('user_version', { simple: true })).toBe(3);
+      expect(db.pragma('user_version', { simple: true })).toBe(4);
     },
   );
 });
@@ -156,22 +162,46 @@ describe('outbox', () => {
     expect((await store.outbox('A'))[0]?.createdAt).toEqual(createdAt);
   });
 
-  it('counts tries and removes items', async () => {
+  it('counts tries with the last reason, and removes items', async () => {
     const store = await open();
     await store.enqueue(item('x'));
     await store.enqueue(item('y'));
-    await store.incrementTries('x');
-    await store.incrementTries('x');
+    await store.incrementTries({ code: 'validation', message: 'first' }, 'x');
+    await store.incrementTries({ code: 'not_found', message: 'second' }, 'x');
     await store.removeOutbox('y');
-    expect((await store.outbox('A')).map((i) => [i.uuid, i.tries])).toEqual([['x', 2]]);
-    expect(await store.outboxCount('A')).toBe(1);
+    expect((await store.outbox('A')).map((i) => [i.uuid, i.tries, i.failure])).toEqual([
+      ['x', 2, { code: 'not_found', message: 'second' }],
+    ]);
+    expect([await store.outboxCount('A'), await store.outboxCount('A', 2)]).toEqual([1, 0]);
+  });
+
+  it('notes a failed try without counting it, and reads no failure before one', async () => {
+    const store = await open();
+    await store.enqueue(item('x'));
+    await store.enqueue(item('y'));
+    await store.noteFailure({ code: 'network', message: 'No network' }, ['x']);
+    expect((await store.outbox('A')).map((i) => [i.uuid, i.tries, i.failure])).toEqual([
+      ['x', 0, { code: 'network', message: 'No network' }],
+      ['y', 0, null],
+    ]);
+  });
+
+  it.each<[string, string, number, string[]]>([
+    ['an item refused often enough', 'A', 2, []],
+    ['an item refused too few times', 'A', 3, ['x']],
+    ["another account's item", 'B', 2, ['x']],
+  ])('removes as refused %s only when it qualifies', async (_, account, minTries, left) => {
+    const store = await open();
+    await store.enqueue(item('x', { tries: 2 }));
+    await store.removeRefused(account, 'x', minTries);
+    expect((await store.outbox('A')).map((i) => i.uuid)).toEqual(left);
   });
 
   it('reads a damaged payload as empty rather than failing every replay', async () => {
     const store = await open();
     new Database(file())
       .prepare(
-        "INSERT INTO outbox VALUES ('bad', 'progress', 'not json', '2024-01-01T00:00:00.000', 0, 'A')",
+        "INSERT INTO outbox (uuid, kind, payload, created_at, tries, account) VALUES ('bad', 'progress', 'not json', '2024-01-01T00:00:00.000', 0, 'A')",
       )
       .run();
     await store.enqueue(item('good'));

@@ -5,7 +5,7 @@ import type { SqlDatabase, SqlOpener } from '../platform/types';
 import { isJsonObject, type JsonMap } from './json';
 
 export const DATABASE_NAME = 'lumacorde.db';
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const createKv = 'CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)';
 const createOutbox =
@@ -14,8 +14,16 @@ const createLicenses =
   'CREATE TABLE IF NOT EXISTS offline_licenses (id TEXT PRIMARY KEY, data TEXT NOT NULL)';
 // Each queued action belongs to the account that made it; rows of older files belong to none yet.
 const addOutboxAccount = "ALTER TABLE outbox ADD COLUMN account TEXT NOT NULL DEFAULT ''";
+// Why the last try of each queued action failed, so that the learner can be told.
+const addOutboxFailure = [
+  'ALTER TABLE outbox ADD COLUMN failure_code TEXT',
+  'ALTER TABLE outbox ADD COLUMN failure_message TEXT',
+];
 
 export type SyncKind = 'progress' | 'quiz';
+
+/** Why a try failed: the error code, and the service's own words when it gave some. */
+export type SyncFailure = Readonly<{ code: string; message: string }>;
 
 /** One queued offline action. */
 export type SyncItem = Readonly<{
@@ -28,7 +36,12 @@ export type SyncItem = Readonly<{
   createdAt: Date;
   /** Replays the service refused this item in. */
   tries: number;
+  /** Why its last try failed; null before any failure. */
+  failure: SyncFailure | null;
 }>;
+
+/** An action as it is queued, before any try. */
+export type NewSyncItem = Omit<SyncItem, 'failure'>;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -79,6 +92,7 @@ export class SqliteStore {
       await db.execute('DROP TABLE IF EXISTS licenses');
     }
     if (version < 3) await db.execute(addOutboxAccount);
+    if (version < 4) for (const statement of addOutboxFailure) await db.execute(statement);
     if (version < SCHEMA_VERSION) await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     return new SqliteStore(db);
   }
@@ -110,7 +124,7 @@ export class SqliteStore {
    */
   async outbox(account: string): Promise<SyncItem[]> {
     const rows = await this.db.all(
-      'SELECT uuid, kind, account, payload, created_at, tries FROM outbox WHERE account = ? ORDER BY created_at, rowid',
+      'SELECT uuid, kind, account, payload, created_at, tries, failure_code, failure_message FROM outbox WHERE account = ? ORDER BY created_at, rowid',
       [account],
     );
     return rows.map((row) => ({
@@ -120,11 +134,15 @@ export class SqliteStore {
       payload: readPayload(String(row.payload)),
       createdAt: parseLocalTime(String(row.created_at)),
       tries: Number(row.tries),
+      failure:
+        row.failure_code === null || row.failure_code === undefined
+          ? null
+          : { code: String(row.failure_code), message: String(row.failure_message ?? '') },
     }));
   }
 
   /** Queues an item; an item with the same uuid already queued is kept as it is. */
-  async enqueue(item: SyncItem): Promise<void> {
+  async enqueue(item: NewSyncItem): Promise<void> {
     await this.db.run(
       'INSERT OR IGNORE INTO outbox (uuid, kind, account, payload, created_at, tries) VALUES (?, ?, ?, ?, ?, ?)',
       [
@@ -138,10 +156,18 @@ export class SqliteStore {
     );
   }
 
-  /** Counts one more refusal of each item, in one statement. */
-  async incrementTries(...uuids: string[]): Promise<void> {
+  /** Counts one more refusal of each item, for the same reason, in one statement. */
+  async incrementTries(failure: SyncFailure, ...uuids: string[]): Promise<void> {
+    await this.noteFailure(failure, uuids, 'tries = tries + 1, ');
+  }
+
+  /** Keeps why a try of the items failed without counting a refusal, in one statement. */
+  async noteFailure(failure: SyncFailure, uuids: readonly string[], change = ''): Promise<void> {
     if (uuids.length === 0) return;
-    await this.db.run(`UPDATE outbox SET tries = tries + 1 WHERE uuid IN (${marks(uuids)})`, uuids);
+    await this.db.run(
+      `UPDATE outbox SET ${change}failure_code = ?, failure_message = ? WHERE uuid IN (${marks(uuids)})`,
+      [failure.code, failure.message, ...uuids],
+    );
   }
 
   /** Deletes the items, in one statement. */
@@ -150,12 +176,22 @@ export class SqliteStore {
     await this.db.run(`DELETE FROM outbox WHERE uuid IN (${marks(uuids)})`, uuids);
   }
 
-  /** The number of actions one account has queued. */
-  async outboxCount(account: string): Promise<number> {
-    const [row] = await this.db.all('SELECT COUNT(*) AS n FROM outbox WHERE account = ?', [
-      account,
-    ]);
+  /** The number of actions one account has queued, counting only those refused fewer times. */
+  async outboxCount(account: string, triesBelow = Number.MAX_SAFE_INTEGER): Promise<number> {
+    const [row] = await this.db.all(
+      'SELECT COUNT(*) AS n FROM outbox WHERE account = ? AND tries < ?',
+      [account, triesBelow],
+    );
     return Number(row?.n ?? 0);
+  }
+
+  /** Deletes one account's item when it has been refused at least that many times. */
+  async removeRefused(account: string, uuid: string, minTries: number): Promise<void> {
+    await this.db.run('DELETE FROM outbox WHERE account = ? AND uuid = ? AND tries >= ?', [
+      account,
+      uuid,
+      minTries,
+    ]);
   }
 
   /** Gives the actions of unknown owner, queued before owners were kept, to this account. */

@@ -59,7 +59,12 @@ beforeAll(async () => {
         case 'refuseAll':
           return answer({
             ok: true,
-            results: items.map((i) => ({ uuid: i.uuid, ok: false, error: 'invalid' })),
+            results: items.map((i) => ({
+              uuid: i.uuid,
+              ok: false,
+              code: 'validation',
+              message: 'Unreadable duration.',
+            })),
           });
         case 'refuseFirst': {
           const [first, ...rest] = items;
@@ -231,7 +236,7 @@ describe('flush', () => {
     expect(stored.size).toBe(10);
   });
 
-  it('drops an item on its fifth refusal without blocking the items behind it', async () => {
+  it('keeps an item refused five times, with the reason, unsent until dismissed', async () => {
     const { store, sync } = await queue();
     const [refused] = await queueProgress(sync, 1);
     modes = ['refuseAll', 'refuseAll', 'refuseAll', 'refuseAll'];
@@ -242,6 +247,60 @@ describe('flush', () => {
     await expect(sync.flush()).resolves.toBe(0);
     expect(batches.at(-1)!.map((i) => i.uuid)).toEqual([refused, behind]);
     expect([...stored.keys()]).toEqual([behind]);
+
+    const kept = await sync.items();
+    expect(kept.map((i) => [i.uuid, i.tries, i.failure])).toEqual([
+      [refused, 5, { code: 'refused', message: '' }],
+    ]);
+    const calls = batches.length;
+    expect([await sync.flush(), batches.length]).toEqual([0, calls]);
+    await sync.dismiss(refused!);
+    expect(await sync.items()).toEqual([]);
+  });
+
+  it('keeps the reason the service gave for a refusal', async () => {
+    const { sync } = await queue();
+    await queueProgress(sync, 2);
+    modes = ['refuseAll'];
+    expect(await sync.flush()).toBe(2);
+    expect((await sync.items()).map((i) => [i.tries, i.failure])).toEqual([
+      [1, { code: 'validation', message: 'Unreadable duration.' }],
+      [1, { code: 'validation', message: 'Unreadable duration.' }],
+    ]);
+  });
+
+  it.each<[Mode, string]>([
+    ['drop', 'network'],
+    ['fail500', 'server'],
+  ])('notes a failed call (%s) on its items without counting a try', async (mode, code) => {
+    const { sync } = await queue();
+    await queueProgress(sync, 1);
+    modes = [mode];
+    await failure(sync.flush());
+    expect((await sync.items()).map((i) => [i.tries, i.failure?.code])).toEqual([[0, code]]);
+  });
+
+  it('tells its listeners once an item is queued, a replay has ended, or one is dismissed', async () => {
+    const { sync } = await queue();
+    let told = 0;
+    sync.subscribe(() => (told += 1));
+    const [uuid] = await queueProgress(sync, 1);
+    expect(told).toBe(1);
+    modes = ['fail500'];
+    await failure(sync.flush());
+    expect(told).toBe(2);
+    modes = Array.from({ length: 5 }, () => 'refuseAll' as const);
+    for (let i = 0; i < 5; i++) await sync.flush();
+    expect(told).toBe(7);
+    await sync.dismiss(uuid!);
+    expect([told, await sync.pending(), (await sync.items()).length]).toEqual([8, 0, 0]);
+  });
+
+  it('dismisses only an item refused for good', async () => {
+    const { sync } = await queue();
+    const [waiting] = await queueProgress(sync, 1);
+    await sync.dismiss(waiting!);
+    expect(await sync.pending()).toBe(1);
   });
 
   it('shares one replay between ten callers and keeps items added meanwhile', async () => {

@@ -56,6 +56,17 @@ export class OutboxReplay {
     await this.flush().catch((error: unknown) => this.onReplayFailure(error));
   }
 
+  /** Replays at the learner's asking; only a refused session is acted on, by signing out. */
+  async sendNow(): Promise<void> {
+    await this.flush().catch((error: unknown) => this.onReplayFailure(error));
+  }
+
+  /** Lets go of an item refused for good once the learner has seen why. */
+  async dismiss(uuid: string): Promise<void> {
+    await this.state.sync.dismiss(uuid);
+    await this.recount(this.state.pending);
+  }
+
   /** Counts again what the account signed in now has waiting. */
   async recount(before = Number.NaN): Promise<void> {
     const pending = await this.state.sync.pending();

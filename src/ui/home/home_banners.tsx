@@ -3,14 +3,16 @@
 
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, TouchableRipple } from 'react-native-paper';
 
 import type { AppRelease } from '../../core/models';
 import { fade } from '../../design/component_styles';
 import { easeOutCubic } from '../../design/curves';
 import { interFont } from '../../design/fonts';
+import { withClick } from '../../design/haptics';
 import { brand } from '../../design/tokens';
 import { useMotion } from '../motion/motion';
+import { openOutbox, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
 import { fileSize, Icon, openLink } from '../widgets/widgets';
@@ -61,24 +63,34 @@ type OfflineFacts = Readonly<{ online: boolean; pending: number }>;
 const sameOfflineFacts = (a: OfflineFacts, b: OfflineFacts) =>
   a.online === b.online && a.pending === b.pending;
 
+/** The offline state; with actions waiting, a tap opens the page that lists them. */
 export function OfflineBanner() {
   const { texts, theme } = useUi();
+  const navigation = useAppNavigation();
   const { online, pending } = useAppSelect(
     (state) => ({ online: state.online, pending: state.pending }),
     sameOfflineFacts,
   );
+  const primary = theme.paper.colors.primary;
   return (
     <Collapsible shown={!online}>
-      <View
+      <TouchableRipple
         testID="offlineBanner"
-        accessibilityRole="alert"
+        accessibilityRole={pending > 0 ? 'button' : 'alert'}
+        accessibilityHint={pending > 0 ? texts.outboxOpen : undefined}
+        disabled={pending <= 0}
+        borderless
+        onPress={withClick(() => openOutbox(navigation))}
         style={[styles.offline, { backgroundColor: theme.lum.brandSoft }]}
       >
-        <Icon name="wifi-off" size={20} color={theme.paper.colors.primary} />
-        <Text style={[theme.text.bodyMedium, interFont(600), styles.offlineText]}>
-          {offlineText(texts, pending)}
-        </Text>
-      </View>
+        <View style={styles.offlineRow}>
+          <Icon name="wifi-off" size={20} color={primary} />
+          <Text style={[theme.text.bodyMedium, interFont(600), styles.offlineText]}>
+            {offlineText(texts, pending)}
+          </Text>
+          {pending > 0 ? <Icon name="chevron-right" size={20} color={primary} /> : null}
+        </View>
+      </TouchableRipple>
     </Collapsible>
   );
 }
@@ -123,9 +135,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
   },
+  offlineRow: { flexDirection: 'row', alignItems: 'center' },
   offlineText: { flex: 1, marginLeft: 10 },
   update: {
     marginTop: 8,

@@ -29,6 +29,8 @@ export type Routes = {
   about: undefined;
   /** The learner's messages from the school. */
   notifications: undefined;
+  /** The progress and quiz attempts waiting in the outbox. */
+  outbox: undefined;
 };
 
 export type AppNavigation = StackNavigationProp<Routes>;
@@ -52,6 +54,10 @@ export function openQuiz(navigation: AppNavigation, quizId: number): void {
 
 export function openNotifications(navigation: AppNavigation): void {
   navigation.push('notifications');
+}
+
+export function openOutbox(navigation: AppNavigation): void {
+  navigation.push('outbox');
 }
 
 export function openCertificates(navigation: AppNavigation): void {

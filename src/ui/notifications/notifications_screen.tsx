@@ -16,7 +16,7 @@ import { brand } from '../../design/tokens';
 import { StaggeredIn } from '../motion/motion';
 import { usePageTitle } from '../navigation/page_title';
 import { useUi } from '../overlay/overlay';
-import { EmptyState, ErrorRetry, Icon, LumCard, shortDate, SkeletonList } from '../widgets/widgets';
+import { EmptyState, ErrorRetry, IconCard, shortDate, SkeletonList } from '../widgets/widgets';
 import { kindIcon } from './notification_rules';
 
 export function NotificationsScreen() {
@@ -106,43 +106,24 @@ function NotificationCard({ item, index }: { item: AppNotification; index: numbe
   const { lum, text, tones, brightness } = ui.theme;
   const unread = !item.read;
   return (
-    <LumCard testID={`notification-${index}`} radius={22} padding={16}>
-      <View style={styles.row}>
-        <View
-          style={[styles.square, { backgroundColor: unread ? lum.warnSoft : lum.brandSoft }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Icon
-            name={kindIcon(item.kind)}
-            size={22}
-            color={unread ? tones.warn : brand.primary[brightness]}
-          />
-        </View>
-        <View style={styles.texts}>
-          <Text style={[text.bodyMedium, interFont(unread ? 800 : 400)]}>{item.text}</Text>
-          <Text style={[text.bodySmall, styles.date, { color: lum.inkSoft }]}>
-            {shortDate(ui, item.createdAt)}
-          </Text>
-        </View>
-        {unread ? <View testID={`unread-${index}`} style={styles.dot} /> : null}
-      </View>
-    </LumCard>
+    <IconCard
+      testID={`notification-${index}`}
+      icon={kindIcon(item.kind)}
+      color={unread ? tones.warn : brand.primary[brightness]}
+      tint={unread ? lum.warnSoft : lum.brandSoft}
+      trailing={unread ? <View testID={`unread-${index}`} style={styles.dot} /> : null}
+    >
+      <Text style={[text.bodyMedium, interFont(unread ? 800 : 400)]}>{item.text}</Text>
+      <Text style={[text.bodySmall, styles.date, { color: lum.inkSoft }]}>
+        {shortDate(ui, item.createdAt)}
+      </Text>
+    </IconCard>
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: 20, paddingTop: 8 },
   gap: { height: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  square: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, marginLeft: 14 },
   date: { marginTop: 4 },
   dot: {
     width: 9,

@@ -20,6 +20,7 @@ import {
   openAbout,
   openCertificates,
   openDevices,
+  openOutbox,
   useAppNavigation,
 } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
@@ -42,6 +43,7 @@ export function ProfileScreen() {
   const wifiOnly = useAppSelect((s) => s.wifiOnly);
   const dataPrice = useAppSelect((s) => s.dataPricePerGb);
   const currency = useAppSelect((s) => s.currencyCode);
+  const pending = useAppSelect((s) => s.pending);
   const setLessMotion = (value: boolean) => void state?.setLessMotion(value);
   const setWifiOnly = (value: boolean) => void state?.setWifiOnly(value);
 
@@ -114,6 +116,14 @@ export function ProfileScreen() {
               tint={brand.accent}
               value={dataPriceValue(texts, dataPrice, (price) => money(ui, price, currency))}
               onPress={() => void editDataPrice(ui)}
+            />
+            <SettingsRow
+              testID="goOutbox"
+              icon="cloud-upload-outline"
+              title={texts.outboxTitle}
+              subtitle={texts.outboxRowText}
+              value={String(pending)}
+              onPress={() => openOutbox(navigation)}
             />
           </SettingsGroup>
         </StaggeredIn>

@@ -8,7 +8,7 @@ import { Button, IconButton } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { ApiException } from '../../core/api';
-import { Gradient, Icon, type IconName } from '../../design/cards';
+import { Gradient, Icon, type IconName, LumCard } from '../../design/cards';
 import { fade } from '../../design/component_styles';
 import { Tooltip } from '../../design/components';
 import { interFont } from '../../design/fonts';
@@ -255,7 +255,52 @@ export function WhatsAppIcon({ size, color }: { size: number; color?: string }) 
   );
 }
 
+/**
+ * A card of a list: a tinted square with an icon (decoration, so hidden from screen readers),
+ * the card's texts beside it, and an optional mark at the end.
+ */
+export function IconCard({
+  testID,
+  icon,
+  color,
+  tint,
+  trailing,
+  children,
+}: {
+  testID: string;
+  icon: IconName;
+  color: string;
+  tint: string;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <LumCard testID={testID} radius={22} padding={16}>
+      <View style={styles.iconCardRow}>
+        <View
+          style={[styles.iconSquare, { backgroundColor: tint }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Icon name={icon} size={22} color={color} />
+        </View>
+        <View style={styles.iconCardTexts}>{children}</View>
+        {trailing}
+      </View>
+    </LumCard>
+  );
+}
+
 const styles = StyleSheet.create({
+  iconCardRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  iconSquare: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconCardTexts: { flex: 1, marginLeft: 14 },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   letter: { color: '#FFFFFFE6' },

@@ -18,6 +18,7 @@ export {
   EmptyState,
   ErrorRetry,
   Icon,
+  IconCard,
   type IconName,
   LumCard,
   SectionHeader,
