@@ -1,5 +1,5 @@
-// Opening a course's chapters: one chapter (or why it is locked), and the chapter where the
-// learner stopped, with the downloaded chapters of the course as the way out when the network
+// Opening a course's chapters: one chapter (or why it is locked), one of a page kept for offline,
+// and the chapter where the learner stopped, with the downloaded chapters of the course as the way out when the network
 // is missing.
 
 import { ApiException } from '../../core/api';
@@ -8,7 +8,7 @@ import { OfflineStatus } from '../../core/offline_download';
 import { type AppNavigation, openOfflineVideo } from '../navigation/navigation';
 import type { Ui } from '../overlay/overlay';
 import { errorText, showMessage } from '../widgets/widgets';
-import { resumeChapter } from './course_rules';
+import { offlineChapter, resumeChapter } from './course_rules';
 
 /** Opens an open chapter to be played; a locked one says what opens it. */
 export function openChapter(
@@ -27,6 +27,23 @@ export function openChapter(
     title: chapter.title,
     video: chapter.hasVideo,
   });
+}
+
+/**
+ * Opens a chapter of a page shown from its kept copy: its finished download plays; without one,
+ * the chapter says that it needs the network.
+ */
+export function openKeptChapter(
+  ui: Ui,
+  navigation: AppNavigation,
+  detail: CourseDetail,
+  chapter: Readonly<{ id: number; title: string; canOpen: boolean; hasVideo: boolean }>,
+): void {
+  const download = ui.state?.offline.forChapter(chapter.id) ?? null;
+  const action = offlineChapter(chapter, download?.status ?? null);
+  if (action === 'play' && download !== null) openOfflineVideo(navigation, download);
+  else if (action === 'network') showMessage(ui, ui.texts.courseNeedsNetworkText);
+  else openChapter(ui, navigation, detail, chapter);
 }
 
 /**

@@ -19,6 +19,7 @@ export {
   ErrorRetry,
   Icon,
   type IconName,
+  KeptCopyLine,
   LumCard,
   SectionHeader,
   SectionTitle,
