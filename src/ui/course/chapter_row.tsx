@@ -48,6 +48,8 @@ export function ChapterRow({
   const status = useOfflineSelect((offline) => offline.forChapter(chapter.id)?.status ?? null);
   const needsNetwork = kept && offlineChapter(chapter, status) === 'network';
   const open = kept ? openKeptChapter : openChapter;
+  // A download cannot start from a kept copy; one already made still shows how it stands.
+  const showsDownload = downloadable(chapter, detail.rights) && (!kept || status !== null);
   const tap = onTap ?? (() => open(ui, navigation, detail, chapter));
   const primary = theme.paper.colors.primary;
   return (
@@ -90,9 +92,7 @@ export function ChapterRow({
           </View>
         </View>
       </TouchableOpacity>
-      {downloadable(chapter, detail.rights) ? (
-        <DownloadButton course={detail.course} chapter={chapter} />
-      ) : null}
+      {showsDownload ? <DownloadButton course={detail.course} chapter={chapter} /> : null}
     </View>
   );
 }

@@ -363,6 +363,9 @@ describe('the page kept for offline', () => {
     const other = screen.getByTestId('chapter-11');
     expect(within(downloaded).queryByText('Needs the network')).toBeNull();
     expect(within(other).getByText('Needs the network')).toBeTruthy();
+    // The download made still shows; none can start from the copy.
+    expect(screen.getByTestId('dlDone-10')).toBeTruthy();
+    expect(screen.queryByTestId('dl-11')).toBeNull();
     fireEvent.press(within(other).getAllByRole('button')[0]!);
     expect(
       await screen.findByText(
