@@ -94,15 +94,27 @@ test('a course page opens offline from its last copy: its download plays, buying
 test.describe('pictures of the course page offline', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('the kept copy of a course, in both themes', async ({ page }) => {
-    await offlineAfterVisits(page);
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await openHomeCard(page);
-      await page.getByTestId('courseKept').waitFor();
+  test('the kept copies of a bought course and of one to buy, in both themes', async ({ page }) => {
+    const chapterId = await offlineAfterVisits(page);
+    const picture = async (name: string) => {
       await page.getByTestId('message').waitFor({ state: 'detached' });
       await page.mouse.move(1, 1);
-      await stillPicture(page, `course-offline-${scheme}`);
+      await stillPicture(page, name);
+    };
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.getByTestId('tab-home').click();
+      await openHomeCard(page);
+      await page.getByTestId('courseKept').waitFor();
+      await picture(`course-offline-${scheme}`);
+      await page.getByTestId(`chapter-${chapterId}`).scrollIntoViewIfNeeded();
+      await picture(`course-offline-chapters-${scheme}`);
+      await leaveCourse(page);
+
+      await openCatalog(page);
+      await catalogCard(page, NOT_BOUGHT).click();
+      await page.getByTestId('buyUnavailable').waitFor();
+      await picture(`course-offline-buy-${scheme}`);
       await leaveCourse(page);
     }
   });
