@@ -3,6 +3,7 @@
 // is missing.
 
 import { ApiException } from '../../core/api';
+import { loadCourse } from '../../core/course_copies';
 import type { Course, CourseDetail } from '../../core/models/catalog';
 import { OfflineStatus } from '../../core/offline_download';
 import { type AppNavigation, openOfflineVideo } from '../navigation/navigation';
@@ -46,9 +47,14 @@ export function openKeptChapter(
   else openChapter(ui, navigation, detail, chapter);
 }
 
+/** A finished download of the course, the way out when the network is missing. */
+const doneDownloadOf = (ui: Ui, slug: string) =>
+  ui.state?.offline.downloads.find((d) => d.courseSlug === slug && d.status === OfflineStatus.done);
+
 /**
  * Opens the chapter to continue the course with, or the course page when none can be opened.
- * Without a network, a finished download of the course plays instead.
+ * Without a network, a finished download of the course plays instead; without one, the course
+ * page opens from its kept copy.
  */
 export async function resumeCourse(
   ui: Ui,
@@ -58,16 +64,20 @@ export async function resumeCourse(
   const state = ui.state;
   if (state === null) return;
   try {
-    const detail = await state.course(course.slug);
+    const { detail, keptAt } = await loadCourse(state, course.slug);
     if (!ui.mounted()) return;
+    if (keptAt !== null) {
+      const download = doneDownloadOf(ui, course.slug);
+      if (download === undefined) navigation.push('course', { slug: course.slug, course });
+      else openOfflineVideo(navigation, download);
+      return;
+    }
     const chapter = resumeChapter(detail.outline, course.resumeChapterId);
     if (chapter === null) navigation.push('course', { slug: course.slug, course });
     else openChapter(ui, navigation, detail, chapter);
   } catch (error) {
     if (!ui.mounted()) return;
-    const download = state.offline.downloads.find(
-      (d) => d.courseSlug === course.slug && d.status === OfflineStatus.done,
-    );
+    const download = doneDownloadOf(ui, course.slug);
     if (download !== undefined && error instanceof ApiException && error.code === 'network') {
       openOfflineVideo(navigation, download);
     } else {

@@ -111,6 +111,18 @@ async function keepDownload(state: AppState) {
 
 const active = { active: true, video: true, days_left: 30, ends_at: '2027-05-01T00:00:00Z' };
 
+const keptOn = new Date(2025, 5, 3, 18, 5);
+
+/** A signed-in learner whose phone kept the page on `keptOn`, and maybe a download of it. */
+const keptPage =
+  (reply: JsonMap, download = false) =>
+  async (state: AppState) => {
+    await state.vault.write('token', 'tok-1');
+    await state.store.setKv('user', User.toJson(User.fromJson({ id: 7, email: 'a@b.test' })));
+    await keepCourse(state.store, '7', SLUG, reply, keptOn);
+    if (download) await keepDownload(state);
+  };
+
 describe('what the page shows', () => {
   it('shows the course it was given at once, then the detail', async () => {
     let release!: (answer: ScriptedAnswer) => void;
@@ -257,12 +269,12 @@ describe('resuming a course', () => {
 
   async function resumeWith(
     answer: () => ScriptedAnswer | Promise<ScriptedAnswer>,
-    { course = summary, download = false } = {},
+    { course = summary, download = false, kept = false } = {},
   ) {
     await renderWithApp(withPages(<Resume course={course} />), {
       language: 'en',
       service: (route) => (route === `courses/${SLUG}` ? answer() : {}),
-      seed: download ? keepDownload : undefined,
+      seed: kept ? keptPage(detailJson(active), download) : download ? keepDownload : undefined,
     });
     fireEvent.press(screen.getByText('resume'));
   }
@@ -282,9 +294,17 @@ describe('resuming a course', () => {
     expect(await screen.findByText(page)).toBeTruthy();
   });
 
-  it('without a network, plays a finished download of the course', async () => {
-    await resumeWith(() => 'network', { download: true });
-    expect(await screen.findByText('page offlineVideo lic-1')).toBeTruthy();
+  it.each([
+    ['plays a finished download of the course', { download: true }, 'page offlineVideo lic-1'],
+    [
+      'plays it too when the page was kept',
+      { download: true, kept: true },
+      'page offlineVideo lic-1',
+    ],
+    ['opens the kept page without a download', { kept: true }, `page course ${SLUG}`],
+  ])('without a network, %s', async (_, options, page) => {
+    await resumeWith(() => 'network', options);
+    expect(await screen.findByText(page)).toBeTruthy();
   });
 
   it.each([
@@ -321,18 +341,6 @@ describe('the page kept for offline', () => {
   const offers = [
     { id: 1, name: 'Accès', with_video: true, prices: [{ id: 11, days: 90, now: 5000 }] },
   ];
-  const keptOn = new Date(2025, 5, 3, 18, 5);
-
-  /** A signed-in learner whose phone kept the page on `keptOn`, and maybe a download of it. */
-  const keptPage =
-    (reply: JsonMap, download = false) =>
-    async (state: AppState) => {
-      await state.vault.write('token', 'tok-1');
-      await state.store.setKv('user', User.toJson(User.fromJson({ id: 7, email: 'a@b.test' })));
-      await keepCourse(state.store, '7', SLUG, reply, keptOn);
-      if (download) await keepDownload(state);
-    };
-
   it.each([
     [
       'en',
