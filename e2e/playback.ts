@@ -1,9 +1,10 @@
-// The player page in browser tests: opening a free preview, following its <video> element, and
-// what the development service recorded of the learner's playback.
+// The player page in browser tests: opening a free preview, downloading a chapter to play it
+// offline, following its <video> element, and what the development service recorded of the
+// learner's playback.
 
 import { expect, type Page } from '@playwright/test';
 
-import { appUrl } from './app';
+import { appUrl, confirmDownload } from './app';
 
 /** One beat as the service kept it, with the answer it gave. */
 export type LoggedBeat = Readonly<{
@@ -53,6 +54,24 @@ export const previewChapter = (page: Page) =>
 export async function openPreview(page: Page): Promise<void> {
   await previewChapter(page).getByRole('button').first().click();
   await page.getByTestId('playerBox').waitFor();
+}
+
+/**
+ * Downloads the first chapter the course page offers to download, and waits until it can play
+ * without a network: the download done, the player of downloads fetched, the Service Worker in
+ * control of the page. Answers the chapter's id.
+ */
+export async function downloadFirstChapter(page: Page): Promise<number> {
+  const download = page.getByTestId(/^dl-\d+$/).first();
+  const chapterId = Number((await download.getAttribute('data-testid'))!.slice('dl-'.length));
+  // The player of downloads is fetched once a download is done, while the network is there.
+  const player = page.waitForResponse((response) => /\/hls-[0-9a-f]+\.js$/.test(response.url()));
+  await download.click();
+  await confirmDownload(page);
+  await expect(page.getByTestId(`dlDone-${chapterId}`)).toBeVisible();
+  await player;
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return chapterId;
 }
 
 /** Waits until the page's video has played past that second without an error. */

@@ -2,7 +2,6 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import {
   catalogCard,
-  confirmDownload,
   goBack,
   googleCode,
   openCatalog,
@@ -12,6 +11,7 @@ import {
 import { boxOf, expectInside, videoIn } from './boxes';
 import { stillPicture } from './pictures';
 import {
+  downloadFirstChapter,
   expectLogged,
   openPreview,
   pauseVideo,
@@ -120,15 +120,7 @@ test('a downloaded chapter plays with the network cut and its progress syncs on 
 }) => {
   const email = await signInWithCourses(page, ['excel-gestion']);
   await openCoursePage(page);
-  const download = page.getByTestId(/^dl-\d+$/).first();
-  const chapterId = Number((await download.getAttribute('data-testid'))!.slice('dl-'.length));
-  // The player of downloads is fetched once a download is done, while the network is there.
-  const player = page.waitForResponse((response) => /\/hls-[0-9a-f]+\.js$/.test(response.url()));
-  await download.click();
-  await confirmDownload(page);
-  await expect(page.getByTestId(`dlDone-${chapterId}`)).toBeVisible();
-  await player;
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const chapterId = await downloadFirstChapter(page);
   await goBack(page);
 
   await page.context().setOffline(true);

@@ -319,6 +319,24 @@ for (const phone of phones) {
         }
       });
 
+      test('a course page kept offline fits in both colour schemes', async ({ browser }) => {
+        for (const scheme of schemes) {
+          const page = await phonePage(browser, phone, locale, scheme);
+          const where = `${phone.width} ${lang} ${scheme}`;
+          await signInWithCourses(page, []);
+          await openCourse(page, /Python/);
+          await goBack(page);
+          await page.getByTestId('screen-course').waitFor({ state: 'detached' });
+          await page.context().setOffline(true);
+          await catalogCard(page, /Python/).click();
+          await page.getByTestId('courseKept').waitFor();
+          await page.getByTestId('buyUnavailable').waitFor();
+          await scrollToTop(page);
+          await expectFits(page, `${where}, course page kept offline`);
+          await page.context().close();
+        }
+      });
+
       test('the gallery fits in both themes', async ({ page }) => {
         for (const scheme of schemes) {
           await page.goto(appUrl(`/__dev/gallery?theme=${scheme}&lang=${lang}`));

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { nodeSqlite } from '../platform/node';
-import { afterKeeping, BookCopies, bookCopies, sectionCopyKey } from './book_copies';
+import { afterKeeping, BookCopies, bookCopies, keptCopies, sectionCopyKey } from './book_copies';
 import { SqliteStore } from './store';
 
 let folder: string;
@@ -101,6 +101,17 @@ describe('copies in the database', () => {
     await Promise.all(keys.map((key) => copies.keep(key, reply(50))));
     const index = (await store.getKv('book_copies')) as { key: string }[];
     expect(index.map((e) => e.key)).toEqual(keys);
+  });
+
+  it('keeps each kind of copy under its own list and bound', async () => {
+    const other = keptCopies(store, 'other_copies', { count: 1, chars: 1000 });
+    expect(keptCopies(store, 'other_copies')).toBe(other);
+    await bookCopies(store).keep('a', reply(10));
+    await other.keep('b', reply(10));
+    await other.keep('c', reply(10));
+    expect(await store.getKv('book_copies')).toEqual([{ key: 'a', chars: 10 }]);
+    expect(await store.getKv('other_copies')).toEqual([{ key: 'c', chars: 10 }]);
+    expect(await store.getKv('b')).toBeNull();
   });
 
   it('starts a new list over a damaged one', async () => {

@@ -53,6 +53,7 @@ export class BookCopies {
   constructor(
     private readonly store: SqliteStore,
     private readonly limits: CopyLimits = COPY_LIMITS,
+    private readonly index: string = INDEX,
   ) {}
 
   /** Keeps the reply as the latest copy of its key; one too big for the bound is not kept. */
@@ -69,7 +70,7 @@ export class BookCopies {
   }
 
   private async write(key: string, reply: JsonMap): Promise<void> {
-    const stored = await this.store.getKv(INDEX);
+    const stored = await this.store.getKv(this.index);
     const index = Array.isArray(stored) ? stored.filter(isEntry) : [];
     const { kept, dropped } = afterKeeping(
       index,
@@ -77,20 +78,35 @@ export class BookCopies {
       this.limits,
     );
     if (!dropped.includes(key)) await this.store.setKv(key, reply);
-    await this.store.setKv(INDEX, kept);
+    await this.store.setKv(this.index, kept);
     // Dropped last: a failure on the way leaves a copy too many, never a listed copy missing.
     for (const gone of dropped) await this.store.setKv(gone, null);
   }
 }
 
-const shared = new WeakMap<SqliteStore, BookCopies>();
+const shared = new WeakMap<SqliteStore, Map<string, BookCopies>>();
 
-/** The one keeper of copies of a database, so that its keepings run one at a time. */
-export function bookCopies(store: SqliteStore): BookCopies {
-  let copies = shared.get(store);
+/**
+ * The one keeper of the copies listed under `index` in a database, so that its keepings run one
+ * at a time. Each kind of copy has its own list and its own bound.
+ */
+export function keptCopies(
+  store: SqliteStore,
+  index: string = INDEX,
+  limits: CopyLimits = COPY_LIMITS,
+): BookCopies {
+  let keepers = shared.get(store);
+  if (keepers === undefined) {
+    keepers = new Map();
+    shared.set(store, keepers);
+  }
+  let copies = keepers.get(index);
   if (copies === undefined) {
-    copies = new BookCopies(store);
-    shared.set(store, copies);
+    copies = new BookCopies(store, limits, index);
+    keepers.set(index, copies);
   }
   return copies;
 }
+
+/** The keeper of the book's copies. */
+export const bookCopies = (store: SqliteStore): BookCopies => keptCopies(store);

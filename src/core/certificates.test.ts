@@ -1,14 +1,8 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { demoAccounts } from '../../server/accounts/seed';
 import { startService, TEST_PASSWORD, type TestService } from '../../server/testing';
-import { startServices } from '../main';
-import { createNodePlatform, type NodeLoopback } from '../platform/node';
-import type { HttpFetch } from '../platform/types';
-import type { ApiException } from './api';
+import { closePhones, failureOf, unsteadyPhone } from '../../test/unsteady_phone';
 import {
   cardImageUrl,
   certificatePdfUrl,
@@ -20,7 +14,6 @@ import {
 let service: TestService;
 // Every test's phone is the same device of the demo learner, which stays within its limit.
 const DEVICE = crypto.randomUUID();
-const opened: { folder: string; loopback: NodeLoopback }[] = [];
 
 beforeAll(async () => {
   service = await startService();
@@ -32,47 +25,16 @@ beforeEach(() => {
 });
 
 afterAll(async () => {
-  for (const { folder, loopback } of opened) {
-    await loopback.close();
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
+  await closePhones();
   await service.close();
 });
 
-/** How the network behaves for the next calls: through, cut, or a service failing inside. */
-type Network = { mode: 'up' | 'down' | 'broken' };
-
 /** The demo learner signed in on a fresh phone, whose network the test controls. */
 async function demoLearner() {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-certificates-'));
-  const node = createNodePlatform(service.origin, folder);
-  opened.push({ folder, loopback: node.loopback as NodeLoopback });
-  const network: Network = { mode: 'up' };
-  const http: HttpFetch = async (url, request) => {
-    if (network.mode === 'down') throw new TypeError('fetch failed');
-    if (network.mode === 'broken') {
-      return {
-        status: 502,
-        arrayBuffer: async () => new TextEncoder().encode('Bad gateway').buffer as ArrayBuffer,
-      };
-    }
-    return node.http(url, request);
-  };
-  const { state } = await startServices({ ...node, http });
-  await state.vault.write('device_uuid', DEVICE);
-  await state.init();
-  state.api.acceptLanguage = 'en';
-  await state.login(demoAccounts.learner, TEST_PASSWORD);
-  return { state, network };
+  const phone = await unsteadyPhone(service, DEVICE);
+  await phone.state.login(demoAccounts.learner, TEST_PASSWORD);
+  return phone;
 }
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('It did not fail.');
-    },
-    (failure: unknown) => failure as ApiException,
-  );
 
 describe('the kept list', () => {
   it('keeps the list it loads, and shows it with its date when the service cannot answer', async () => {

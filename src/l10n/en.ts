@@ -90,6 +90,11 @@ export const en: Texts = {
   courseRenew: 'Renew',
   courseStart: 'Start',
   courseResume: 'Resume',
+  courseKept: (date, time) =>
+    `Last updated on ${date} at ${time}: offline, you are seeing the copy kept on this phone.`,
+  courseNeedsNetwork: 'Needs the network',
+  courseNeedsNetworkText: 'This chapter needs the network: offline, only downloaded chapters play.',
+  buyOffline: 'Buying needs the network: reconnect to buy this course.',
   priceFrom: (price) => `From ${price}`,
   lessonsOne: '1 lesson',
   lessonsOther: (n) => `${n} lessons`,

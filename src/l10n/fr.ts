@@ -92,6 +92,12 @@ export const fr = {
   courseRenew: 'Renouveler',
   courseStart: 'Commencer',
   courseResume: 'Reprendre',
+  courseKept: (date: string, time: string) =>
+    `Dernière mise à jour le ${date} à ${time} : hors ligne, vous voyez la copie gardée sur ce téléphone.`,
+  courseNeedsNetwork: 'Réseau nécessaire',
+  courseNeedsNetworkText:
+    'Ce chapitre a besoin du réseau : hors ligne, seuls les chapitres téléchargés se lisent.',
+  buyOffline: 'L’achat a besoin du réseau : reconnectez-vous pour acheter ce cours.',
   priceFrom: (price: string) => `Dès ${price}`,
   lessonsOne: '1 leçon',
   lessonsOther: (n: number) => `${n} leçons`,

@@ -3,8 +3,7 @@
 // the last visit shows, saying so, so that a QR code can still be shown to an employer.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   type CardImageFormat,
@@ -23,7 +22,7 @@ import {
   EmptyState,
   ErrorRetry,
   errorText,
-  Icon,
+  KeptCopyLine,
   showMessage,
   SkeletonList,
 } from '../widgets/widgets';
@@ -140,27 +139,11 @@ export function CertificatesScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         {listed.keptAt === null ? null : (
-          <View style={styles.kept}>
-            <Icon name="wifi-off" size={20} color={theme.tones.soft} />
-            <Text
-              testID="certificatesKept"
-              style={[theme.text.bodySmall, styles.fill, { color: theme.tones.soft }]}
-            >
-              {keptLine(texts, listed.keptAt)}
-            </Text>
-            <Button
-              testID="retry"
-              mode="text"
-              compact
-              {...theme.components.textButton}
-              onPress={() => {
-                selectionClick();
-                retry();
-              }}
-            >
-              {texts.errorTryAgain}
-            </Button>
-          </View>
+          <KeptCopyLine
+            testID="certificatesKept"
+            text={keptLine(texts, listed.keptAt)}
+            onRetry={retry}
+          />
         )}
         {listed.certificates.map((certificate, index) => (
           <StaggeredIn key={certificate.number} index={index}>
@@ -187,6 +170,4 @@ export function CertificatesScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 20, gap: 12 },
-  kept: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fill: { flex: 1 },
 });

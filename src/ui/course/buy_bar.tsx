@@ -1,5 +1,6 @@
 // The bar pinned under a course page that buys the selected price, shown while the plans are.
-// The purchase itself is the page's: the bar shows whether a step runs and starts one.
+// The purchase itself is the page's: the bar shows whether a step runs and starts one, or why
+// none can start now.
 
 import { useState } from 'react';
 import { Pressable as Touchable, StyleSheet, Text, View } from 'react-native';
@@ -29,22 +30,28 @@ export type BuyBarProps = Readonly<{
   detail: CourseDetail | null;
   selected: Price | null;
   checkout: Checkout;
+  /** Why buying cannot start now (the page shows a copy kept offline); null when it can. */
+  unavailable?: string | null;
 }>;
 
 /** The bar, when a detail is loaded, a price selected and the plans shown; else nothing. */
-export function BuyBar({ detail, selected, checkout }: BuyBarProps) {
+export function BuyBar({ detail, selected, checkout, unavailable = null }: BuyBarProps) {
   if (detail === null || selected === null || !buyBarShown(detail, selected)) return null;
-  return <ShownBuyBar detail={detail} price={selected} checkout={checkout} />;
+  return (
+    <ShownBuyBar detail={detail} price={selected} checkout={checkout} unavailable={unavailable} />
+  );
 }
 
 function ShownBuyBar({
   detail,
   price,
   checkout,
+  unavailable,
 }: {
   detail: CourseDetail;
   price: Price;
   checkout: Checkout;
+  unavailable: string | null;
 }) {
   const ui = useUi();
   const { texts, theme } = ui;
@@ -56,6 +63,7 @@ function ShownBuyBar({
   const label = payAgain
     ? texts.payAgain
     : buyLabel(texts, (amount, currency) => money(ui, amount, currency), detail, price);
+  const disabled = buying || unavailable !== null;
   return (
     <View
       testID="buyBar"
@@ -66,15 +74,27 @@ function ShownBuyBar({
         { backgroundColor: theme.lum.surface, paddingBottom: 12 + bottom },
       ]}
     >
+      {unavailable === null ? null : (
+        <View style={styles.reason}>
+          <Icon name="wifi-off" size={18} color={theme.tones.soft} />
+          <Text
+            testID="buyUnavailable"
+            style={[theme.text.bodySmall, styles.fill, { color: theme.tones.soft }]}
+          >
+            {unavailable}
+          </Text>
+        </View>
+      )}
       <Pressable>
         <Touchable
           testID="buy"
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: buying, busy: buying }}
-          disabled={buying}
+          accessibilityHint={unavailable ?? undefined}
+          accessibilityState={{ disabled, busy: buying }}
+          disabled={disabled}
           onPress={withClick(() => buy(price))}
-          style={styles.button}
+          style={[styles.button, unavailable === null ? null : styles.off]}
         >
           {buying ? (
             <ActivityIndicator testID="buyBusy" size={20} color={brand.navy} />
@@ -92,6 +112,9 @@ function ShownBuyBar({
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 12 },
+  reason: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  fill: { flex: 1 },
+  off: { opacity: 0.5 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 // One chapter of a course: its state icon, its title, its length, data estimate and preview tag,
-// and its download control when the learner's access lets the video be kept.
+// and its download control when the learner's access lets the video be kept. On a page shown
+// from its kept copy, a chapter that is not downloaded says that it needs the network.
 
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -13,9 +14,10 @@ import { CrossFade } from '../navigation/transitions';
 import { DownloadButton } from '../offline/download_button';
 import { downloadable } from '../offline/download_rules';
 import { useUi } from '../overlay/overlay';
+import { useOfflineSelect } from '../state/app_scope';
 import { dataLabel, duration, Icon, Tag } from '../widgets/widgets';
-import { openChapter } from './course_actions';
-import { chapterIcon, type Tone } from './course_rules';
+import { openChapter, openKeptChapter } from './course_actions';
+import { chapterIcon, offlineChapter, type Tone } from './course_rules';
 
 /** The colour of a tone of the course page in the theme shown. */
 export function useToneColour(): (tone: Tone) => string {
@@ -27,11 +29,14 @@ export function ChapterRow({
   detail,
   chapter,
   current = false,
+  kept = false,
   onTap,
 }: {
   detail: CourseDetail;
   chapter: Chapter;
   current?: boolean;
+  /** Shown from the page's kept copy: only finished downloads play. */
+  kept?: boolean;
   onTap?: () => void;
 }) {
   const ui = useUi();
@@ -40,7 +45,12 @@ export function ChapterRow({
   const colour = useToneColour();
   const fadeMs = useMotion(250);
   const { icon, tone } = chapterIcon(chapter);
-  const tap = onTap ?? (() => openChapter(ui, navigation, detail, chapter));
+  const status = useOfflineSelect((offline) => offline.forChapter(chapter.id)?.status ?? null);
+  const needsNetwork = kept && offlineChapter(chapter, status) === 'network';
+  const open = kept ? openKeptChapter : openChapter;
+  // A download cannot start from a kept copy; one already made still shows how it stands.
+  const showsDownload = downloadable(chapter, detail.rights) && (!kept || status !== null);
+  const tap = onTap ?? (() => open(ui, navigation, detail, chapter));
   const primary = theme.paper.colors.primary;
   return (
     <View
@@ -76,12 +86,13 @@ export function ChapterRow({
             {chapter.isPreview ? (
               <Tag text={texts.freePreview} icon="eye-outline" color={theme.tones.ok} />
             ) : null}
+            {needsNetwork ? (
+              <Tag text={texts.courseNeedsNetwork} icon="wifi-off" color={theme.tones.soft} />
+            ) : null}
           </View>
         </View>
       </TouchableOpacity>
-      {downloadable(chapter, detail.rights) ? (
-        <DownloadButton course={detail.course} chapter={chapter} />
-      ) : null}
+      {showsDownload ? <DownloadButton course={detail.course} chapter={chapter} /> : null}
     </View>
   );
 }

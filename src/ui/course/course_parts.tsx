@@ -163,11 +163,14 @@ export function ModuleTile({
   module,
   index,
   opened,
+  kept,
 }: {
   detail: CourseDetail;
   module: CourseModule;
   index: number;
   opened: Map<number, boolean>;
+  /** Shown from the page's kept copy. */
+  kept: boolean;
 }) {
   const { texts, theme } = useUi();
   const [open, setOpen] = useState(() => opened.get(module.id) ?? index === 0);
@@ -198,7 +201,7 @@ export function ModuleTile({
       {open ? (
         <View>
           {module.chapters.map((chapter) => (
-            <ChapterRow key={chapter.id} detail={detail} chapter={chapter} />
+            <ChapterRow key={chapter.id} detail={detail} chapter={chapter} kept={kept} />
           ))}
           {module.quiz === null ? null : (
             <QuizRow quiz={module.quiz} enabled={detail.rights.active} />

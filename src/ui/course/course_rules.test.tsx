@@ -1,9 +1,11 @@
 import { Chapter, CourseModule, Outline, QuizRef, Rights } from '../../core/models/catalog';
+import { OfflineStatus } from '../../core/offline_download';
 import { en } from '../../l10n/en';
 import { fr } from '../../l10n/fr';
 import {
   chapterIcon,
   moduleSubtitle,
+  offlineChapter,
   quizLine,
   quizTitle,
   resumeChapter,
@@ -135,5 +137,18 @@ describe('the chapter to resume', () => {
     expect(resumeChapter(done, null)?.id).toBe(10);
     const locked = Outline.fromJson({ modules: [{ id: 1, chapters: [{ id: 11 }] }] });
     expect(resumeChapter(locked, 11)).toBeNull();
+  });
+});
+
+describe('a chapter of a page kept for offline', () => {
+  it.each([
+    ['a finished download plays', true, OfflineStatus.done, 'play'],
+    ['a finished download of a chapter now locked still plays', false, OfflineStatus.done, 'play'],
+    ['a download under way needs the network', true, OfflineStatus.downloading, 'network'],
+    ['a failed download needs the network', true, OfflineStatus.failed, 'network'],
+    ['an open chapter never downloaded needs the network', true, null, 'network'],
+    ['a locked chapter says what opens it', false, null, 'locked'],
+  ] as const)('%s', (_, canOpen, status, action) => {
+    expect(offlineChapter({ canOpen }, status)).toBe(action);
   });
 });

@@ -1,6 +1,6 @@
 // What the course page says about a course, as plain functions of the course's data and the
 // texts: the title of a quiz, the icon of a chapter, the line under a module, the access card's
-// line, and the chapter to continue with.
+// line, the chapter to continue with, and what a page kept for offline says and does.
 
 import {
   type Chapter,
@@ -9,8 +9,10 @@ import {
   type QuizRef,
   type Rights,
 } from '../../core/models/catalog';
+import { OfflineStatus } from '../../core/offline_download';
 import type { TextTones } from '../../design/tokens';
 import type { Texts } from '../../l10n/fr';
+import { shortDate, shortTime } from '../widgets/format';
 
 /** A colour of the course page, by the theme's name for it. */
 export type Tone = keyof TextTones | 'primary';
@@ -104,3 +106,20 @@ export const quizLine = (texts: Texts, quiz: QuizRef): string =>
   quiz.best === null
     ? texts.quizPassMark(quiz.passPercent)
     : texts.quizBest(quiz.best, quiz.passPercent);
+
+/** The line above a course page shown from its kept copy: when the copy was last updated. */
+export const keptLine = (texts: Texts, keptAt: Date | null): string =>
+  texts.courseKept(shortDate(keptAt, texts.locale), shortTime(keptAt, texts.locale));
+
+/**
+ * What tapping a chapter does on a page shown from its kept copy, by the status of its download:
+ * a finished download plays, a
+ * locked chapter says what opens it as ever, any other chapter needs the network.
+ */
+export function offlineChapter(
+  chapter: Readonly<{ canOpen: boolean }>,
+  download: OfflineStatus | null,
+): 'play' | 'locked' | 'network' {
+  if (download === OfflineStatus.done) return 'play';
+  return chapter.canOpen ? 'network' : 'locked';
+}

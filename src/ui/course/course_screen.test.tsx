@@ -3,7 +3,7 @@
 
 import fs from 'node:fs';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { withPages } from '../../../test/pages';
@@ -13,8 +13,9 @@ import {
   type ScriptedAnswer,
 } from '../../../test/render_with_app';
 import type { AppState } from '../../core/app_state';
+import { keepCourse } from '../../core/course_copies';
 import type { JsonMap } from '../../core/json';
-import { Course } from '../../core/models/catalog';
+import { Course, User } from '../../core/models';
 import { OfflineDownload, OfflineStatus } from '../../core/offline_download';
 import { useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
@@ -77,6 +78,7 @@ function detailJson(rights: JsonMap, changes: Partial<Record<string, unknown>> =
 async function coursePage(
   answer: () => ScriptedAnswer | Promise<ScriptedAnswer>,
   language: 'en' | 'fr' = 'en',
+  seed?: (state: AppState) => Promise<void>,
 ): Promise<RenderedApp> {
   return renderWithApp(
     withPages(
@@ -84,11 +86,42 @@ async function coursePage(
         route={{ key: 'c', name: 'course', params: { slug: SLUG, course: summary } }}
       />,
     ),
-    { language, service: (route) => (route === `courses/${SLUG}` ? answer() : {}) },
+    { language, seed, service: (route) => (route === `courses/${SLUG}` ? answer() : {}) },
   );
 }
 
+/** A finished download of the course, its one segment whole on disk. */
+async function keepDownload(state: AppState) {
+  const record = new OfflineDownload({
+    id: 'lic-1',
+    chapterId: 10,
+    height: 360,
+    courseSlug: SLUG,
+    courseTitle: 'Excel pour la gestion',
+    chapterTitle: 'Découvrir',
+    totalSize: 4,
+    segments: [{ name: 'seg0.ts', url: 'https://cdn.test/seg0.ts', size: 4 }],
+    status: OfflineStatus.done,
+    received: 4,
+  });
+  await state.store.saveDownload(record.toJson());
+  fs.mkdirSync(state.offline.dirOf(record.id), { recursive: true });
+  fs.writeFileSync(state.offline.fileOf(record.id, 'seg0.ts')!, 'abcd');
+}
+
 const active = { active: true, video: true, days_left: 30, ends_at: '2027-05-01T00:00:00Z' };
+
+const keptOn = new Date(2025, 5, 3, 18, 5);
+
+/** A signed-in learner whose phone kept the page on `keptOn`, and maybe a download of it. */
+const keptPage =
+  (reply: JsonMap, download = false) =>
+  async (state: AppState) => {
+    await state.vault.write('token', 'tok-1');
+    await state.store.setKv('user', User.toJson(User.fromJson({ id: 7, email: 'a@b.test' })));
+    await keepCourse(state.store, '7', SLUG, reply, keptOn);
+    if (download) await keepDownload(state);
+  };
 
 describe('what the page shows', () => {
   it('shows the course it was given at once, then the detail', async () => {
@@ -234,33 +267,14 @@ describe('resuming a course', () => {
     );
   }
 
-  /** A finished download of the course, its one segment whole on disk. */
-  async function keepDownload(state: AppState) {
-    const record = new OfflineDownload({
-      id: 'lic-1',
-      chapterId: 10,
-      height: 360,
-      courseSlug: SLUG,
-      courseTitle: 'Excel pour la gestion',
-      chapterTitle: 'Découvrir',
-      totalSize: 4,
-      segments: [{ name: 'seg0.ts', url: 'https://cdn.test/seg0.ts', size: 4 }],
-      status: OfflineStatus.done,
-      received: 4,
-    });
-    await state.store.saveDownload(record.toJson());
-    fs.mkdirSync(state.offline.dirOf(record.id), { recursive: true });
-    fs.writeFileSync(state.offline.fileOf(record.id, 'seg0.ts')!, 'abcd');
-  }
-
   async function resumeWith(
     answer: () => ScriptedAnswer | Promise<ScriptedAnswer>,
-    { course = summary, download = false } = {},
+    { course = summary, download = false, kept = false } = {},
   ) {
     await renderWithApp(withPages(<Resume course={course} />), {
       language: 'en',
       service: (route) => (route === `courses/${SLUG}` ? answer() : {}),
-      seed: download ? keepDownload : undefined,
+      seed: kept ? keptPage(detailJson(active), download) : download ? keepDownload : undefined,
     });
     fireEvent.press(screen.getByText('resume'));
   }
@@ -280,9 +294,17 @@ describe('resuming a course', () => {
     expect(await screen.findByText(page)).toBeTruthy();
   });
 
-  it('without a network, plays a finished download of the course', async () => {
-    await resumeWith(() => 'network', { download: true });
-    expect(await screen.findByText('page offlineVideo lic-1')).toBeTruthy();
+  it.each([
+    ['plays a finished download of the course', { download: true }, 'page offlineVideo lic-1'],
+    [
+      'plays it too when the page was kept',
+      { download: true, kept: true },
+      'page offlineVideo lic-1',
+    ],
+    ['opens the kept page without a download', { kept: true }, `page course ${SLUG}`],
+  ])('without a network, %s', async (_, options, page) => {
+    await resumeWith(() => 'network', options);
+    expect(await screen.findByText(page)).toBeTruthy();
   });
 
   it.each([
@@ -312,5 +334,75 @@ describe('resuming a course', () => {
     await act(async () => release('network'));
     expect(screen.queryByText('No network. Try again when you are back online.')).toBeNull();
     expect(screen.getByText('page devices')).toBeTruthy();
+  });
+});
+
+describe('the page kept for offline', () => {
+  const offers = [
+    { id: 1, name: 'Accès', with_video: true, prices: [{ id: 11, days: 90, now: 5000 }] },
+  ];
+  it.each([
+    [
+      'en',
+      'Last updated on Jun 3, 2025 at 18:05: offline, you are seeing the copy kept on this phone.',
+    ],
+    [
+      'fr',
+      'Dernière mise à jour le 3 juin 2025 à 18:05 : hors ligne, vous voyez la copie gardée sur ce téléphone.',
+    ],
+  ] as const)(
+    'opens from it without a network, saying when it was kept (%s)',
+    async (language, line) => {
+      await coursePage(() => 'network', language, keptPage(detailJson(active)));
+      expect(await screen.findByTestId('courseKept')).toHaveTextContent(line);
+      expect(screen.getByTestId('rightsCard')).toBeTruthy();
+    },
+  );
+
+  it('plays a downloaded chapter, and says that another needs the network', async () => {
+    const json = detailJson(active);
+    const outline = json.outline as JsonMap;
+    const [first, second] = outline.modules as JsonMap[];
+    // Both chapters of the first module open with the access; only the first is downloaded.
+    const chapters = (first!.chapters as JsonMap[]).map((c) => ({ ...c, can_open: true }));
+    const reply = { ...json, outline: { ...outline, modules: [{ ...first, chapters }, second] } };
+    await coursePage(() => 'network', 'en', keptPage(reply, true));
+    const downloaded = await screen.findByTestId('chapter-10');
+    const other = screen.getByTestId('chapter-11');
+    expect(within(downloaded).queryByText('Needs the network')).toBeNull();
+    expect(within(other).getByText('Needs the network')).toBeTruthy();
+    // The download made still shows; none can start from the copy.
+    expect(screen.getByTestId('dlDone-10')).toBeTruthy();
+    expect(screen.queryByTestId('dl-11')).toBeNull();
+    fireEvent.press(within(other).getAllByRole('button')[0]!);
+    expect(
+      await screen.findByText(
+        'This chapter needs the network: offline, only downloaded chapters play.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(within(downloaded).getAllByRole('button')[0]!);
+    expect(await screen.findByText('page offlineVideo lic-1')).toBeTruthy();
+  });
+
+  it('keeps a locked chapter saying what opens it', async () => {
+    await coursePage(() => 'network', 'en', keptPage(detailJson({})));
+    const locked = await screen.findByTestId('chapter-11');
+    expect(within(locked).queryByText('Needs the network')).toBeNull();
+    fireEvent.press(within(locked).getByRole('button'));
+    expect(await screen.findByText('This chapter opens with access to the course.')).toBeTruthy();
+  });
+
+  it('disables buying with its reason, and buys again once the service answers', async () => {
+    let reply: ScriptedAnswer = 'network';
+    await coursePage(() => reply, 'en', keptPage(detailJson({}, { offers })));
+    expect(await screen.findByTestId('buyUnavailable')).toHaveTextContent(
+      'Buying needs the network: reconnect to buy this course.',
+    );
+    expect(screen.getByTestId('buy')).toBeDisabled();
+    reply = detailJson({}, { offers });
+    fireEvent.press(screen.getByTestId('retry'));
+    await waitFor(() => expect(screen.queryByTestId('courseKept')).toBeNull());
+    expect(screen.queryByTestId('buyUnavailable')).toBeNull();
+    expect(screen.getByTestId('buy')).toBeEnabled();
   });
 });

@@ -1,13 +1,16 @@
 // The page of one course: its cover under a back button, title and teacher, then, once the
 // service has answered, how the last payment stands, the learner's access, the promise, what the course teaches, its modules,
 // the final exam, the plans, the description and the reviews, with the buy bar pinned below. The course given by the page that opened it
-// shows at once; the detail is asked for every time the page opens.
+// shows at once; the detail is asked for every time the page opens. Without a network, the copy
+// kept when the page was last opened shows under the time it was kept: only downloaded chapters
+// play, and the buy bar says why it cannot buy.
 
 import type { RouteProp } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadCourse } from '../../core/course_copies';
 import type { Course, CourseDetail, Price } from '../../core/models/catalog';
 import { Gradient } from '../../design/cards';
 import { RoundButton } from '../../design/components';
@@ -20,19 +23,30 @@ import { StaggeredIn } from '../motion/motion';
 import { type Routes, useAppNavigation } from '../navigation/navigation';
 import { useUi } from '../overlay/overlay';
 import { RichBody } from '../rich/rich';
-import { CourseCover, ErrorRetry, SectionTitle, SkeletonList } from '../widgets/widgets';
+import {
+  CourseCover,
+  ErrorRetry,
+  KeptCopyLine,
+  SectionTitle,
+  SkeletonList,
+} from '../widgets/widgets';
 import { BuyBar } from './buy_bar';
 import { ModuleTile, Outcomes, PromiseCard, QuizRow, Reviews, RightsCard } from './course_parts';
+import { keptLine } from './course_rules';
 import { PlansSection } from './plans';
 import { choosePrice, plansShown } from './plans_rules';
 
 const HEADER = 220;
 const COVER = 280;
 
-/** The detail of the course, loaded when the page opens and again on `load`. */
+/**
+ * The detail of the course, loaded when the page opens and again on `load`; without a network,
+ * the copy kept when it was last opened, with the time it was kept.
+ */
 function useCourseDetail(slug: string) {
   const { state, mounted } = useUi();
   const [detail, setDetail] = useState<CourseDetail | null>(null);
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
   const [selected, setSelected] = useState<Price | null>(null);
   // Answers the detail loaded, or null when the load failed or the page has gone.
@@ -40,10 +54,11 @@ function useCourseDetail(slug: string) {
     (): Promise<CourseDetail | null> =>
       state === null
         ? Promise.resolve(null)
-        : state.course(slug).then(
-            (found) => {
+        : loadCourse(state, slug).then(
+            ({ detail: found, keptAt: kept }) => {
               if (!mounted()) return null;
               setDetail(found);
+              setKeptAt(kept);
               setSelected((previous) => choosePrice(found.offers, previous));
               return found;
             },
@@ -62,7 +77,7 @@ function useCourseDetail(slug: string) {
     setLoadError(null);
     return fetchDetail();
   };
-  return { detail, loadError, load, selected, setSelected };
+  return { detail, keptAt, loadError, load, selected, setSelected };
 }
 
 /** The content list, in the order the page shows it; each block enters after the one before. */
@@ -70,6 +85,7 @@ function contentBlocks(
   detail: CourseDetail,
   texts: Texts,
   opened: Map<number, boolean>,
+  kept: boolean,
   percentText: ReactNode,
   plans: ReactNode,
 ): ReactNode[] {
@@ -92,6 +108,7 @@ function contentBlocks(
         module={module}
         index={index}
         opened={opened}
+        kept={kept}
       />,
     ),
   );
@@ -120,7 +137,7 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { slug, course: given } = route.params;
-  const { detail, loadError, load, selected, setSelected } = useCourseDetail(slug);
+  const { detail, keptAt, loadError, load, selected, setSelected } = useCourseDetail(slug);
   const purchase = usePurchase(detail, load);
   const [opened] = useState(() => new Map<number, boolean>());
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -155,11 +172,19 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
   } else {
     body = (
       <View style={styles.content}>
+        {keptAt === null ? null : (
+          <KeptCopyLine
+            testID="courseKept"
+            text={keptLine(texts, keptAt)}
+            onRetry={() => void load()}
+          />
+        )}
         <PaymentCard view={purchase.view} />
         {contentBlocks(
           detail,
           texts,
           opened,
+          keptAt !== null,
           percentText,
           <PlansSection key="plans" detail={detail} selected={selected} onSelect={setSelected} />,
         ).map((block, index) => (
@@ -212,7 +237,12 @@ export function CourseScreen({ route }: { route: RouteProp<Routes, 'course'> }) 
         )}
         {body}
       </Animated.ScrollView>
-      <BuyBar detail={detail} selected={selected} checkout={purchase} />
+      <BuyBar
+        detail={detail}
+        selected={selected}
+        checkout={purchase}
+        unavailable={keptAt === null ? null : texts.buyOffline}
+      />
       <View style={[styles.back, { top: insets.top + 8 }]}>
         <RoundButton
           testID="back"

@@ -1,5 +1,5 @@
 // The building blocks screens are made of: the course cover with its cached image, the empty
-// and error states, section titles, the frame of a home tab and the messaging app's icon, with
+// and error states, the line over a kept copy, section titles, the frame of a home tab and the messaging app's icon, with
 // the design's card, tag and icon re-exported beside them.
 
 import { type ReactNode, useEffect, useState } from 'react';
@@ -148,6 +148,36 @@ export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => 
         </Button>
       }
     />
+  );
+}
+
+/**
+ * The line over a page shown from a copy kept on the phone: what the copy is, by its `testID`,
+ * and a button that asks the service again.
+ */
+export function KeptCopyLine({
+  testID,
+  text,
+  onRetry,
+}: {
+  testID: string;
+  text: string;
+  onRetry: () => void;
+}) {
+  const texts = useT();
+  const slots = useText();
+  const tones = useTone();
+  const look = useComponents().textButton;
+  return (
+    <View style={styles.kept}>
+      <Icon name="wifi-off" size={20} color={tones.soft} />
+      <Text testID={testID} style={[slots.bodySmall, styles.fill, { color: tones.soft }]}>
+        {text}
+      </Text>
+      <Button testID="retry" mode="text" compact {...look} onPress={withClick(onRetry)}>
+        {texts.errorTryAgain}
+      </Button>
+    </View>
   );
 }
 
@@ -314,6 +344,7 @@ const styles = StyleSheet.create({
   },
   emptyMessage: { marginTop: 16, textAlign: 'center' },
   emptyButton: { marginTop: 18 },
+  kept: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',

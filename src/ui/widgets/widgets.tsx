@@ -20,6 +20,7 @@ export {
   Icon,
   IconCard,
   type IconName,
+  KeptCopyLine,
   LumCard,
   SectionHeader,
   SectionTitle,
