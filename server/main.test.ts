@@ -49,7 +49,9 @@ function waitFor(run: Run, pattern: RegExp): Promise<RegExpExecArray> {
 }
 
 /** Holds the port on 127.0.0.1; a port another program holds already is just as busy. */
-async function hold(port: number): Promise<{ port: number; release: () => Promise<void> }> {
+type Held = Readonly<{ port: number; taken: boolean; release: () => Promise<void> }>;
+
+async function hold(port: number): Promise<Held> {
   const server = net.createServer();
   const taken = await new Promise<boolean>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
@@ -59,9 +61,23 @@ async function hold(port: number): Promise<{ port: number; release: () => Promis
   });
   return {
     port: taken ? (server.address() as net.AddressInfo).port : port,
+    taken,
     release: () =>
       taken ? new Promise((resolve) => server.close(() => resolve())) : Promise.resolve(),
   };
+}
+
+/**
+ * Holds that fixed port itself, waiting a while when another run of these tests on the same
+ * machine has it, since that one lets it go mid-test; a program that keeps it (a service
+ * started by hand) keeps it busy anyway.
+ */
+async function holdOwn(port: number): Promise<Held> {
+  for (const deadline = Date.now() + 30_000; ;) {
+    const held = await hold(port);
+    if (held.taken || Date.now() > deadline) return held;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 /** The status of a GET over HTTPS, trusting the service's self-signed certificate. */
@@ -118,7 +134,7 @@ describe('ports held by another program', () => {
   it(
     'stop the start when the default HTTP port is busy, which phones are pointed at',
     async () => {
-      const busy = await hold(8080);
+      const busy = await holdOwn(8080);
       try {
         const run = startMain(['--https-port', '0']);
         expect(await run.exited).toBe(1);
@@ -135,7 +151,7 @@ describe('ports held by another program', () => {
   it(
     'leave the service to take a free HTTPS port when none was asked for, and print it',
     async () => {
-      const busy = await hold(8443);
+      const busy = await holdOwn(8443);
       try {
         const run = startMain(['--port', '0']);
         const [, taken] = await waitFor(run, /Payment pages: https:\/\/127\.0\.0\.1:(\d+)\//);
