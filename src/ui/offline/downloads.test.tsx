@@ -65,7 +65,7 @@ async function offlinePage({
   seed,
 }: Setup = {}): Promise<RenderedApp> {
   heights = [];
-  return renderWithApp(
+  const rendered = await renderWithApp(
     withPages(
       <View style={StyleSheet.absoluteFill}>
         {chapters.map((chapter) => (
@@ -91,12 +91,25 @@ async function offlinePage({
       },
     },
   );
+  // The tab asks the phone for its free room once it is shown.
+  await screen.findByTestId('storageFree');
+  return rendered;
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** Presses what a dialog or sheet shows once it has opened. */
 const pressShown = async (testID: string) => fireEvent.press(await screen.findByTestId(testID));
 const statusOf = (id: string) => screen.getByTestId(`dlStatus-${id}`);
+
+/** Requests both chapters of the page, the one without a light copy first. */
+async function requestBoth() {
+  press('dl-7');
+  await pressShown('dialogOk');
+  await screen.findByTestId('download-lic-7');
+  press('dl-8');
+  await pressShown('choice-360');
+  await screen.findByTestId('download-lic-8');
+}
 
 describe('starting a download', () => {
   it('asks about the size of a chapter without a light copy, rounded up, and fetches it at 360', async () => {
@@ -122,13 +135,14 @@ describe('starting a download', () => {
       'Light quality (≈ 19 MB) · 18 F CFA',
     ],
   ])('offers both qualities %s and fetches the one chosen', async (_, seed, light) => {
-    await offlinePage({ chapters: [charts], seed });
+    const { state } = await offlinePage({ chapters: [charts], seed });
     press('dl-8');
     expect(await screen.findByText('Choose the quality to download.')).toBeTruthy();
     expect(within(screen.getByTestId('choice-240')).getByText(light)).toBeTruthy();
     press('choice-240');
     expect(await screen.findByTestId('download-lic-8')).toBeTruthy();
     expect(heights).toEqual([240]);
+    await act(() => state.offline.run());
   });
 
   it('starts nothing when the phone has no room for the chapter and its margin', async () => {
@@ -190,12 +204,7 @@ describe('the offline tab', () => {
 
   it('lists the newest download first', async () => {
     const { state } = await offlinePage({ chapters: [tables, charts] });
-    press('dl-7');
-    await pressShown('dialogOk');
-    await screen.findByTestId('download-lic-7');
-    press('dl-8');
-    await pressShown('choice-360');
-    await screen.findByTestId('download-lic-8');
+    await requestBoth();
     const order = screen
       .getAllByTestId(/^download-lic-\d+$/)
       .map((card) => card.props.testID as string);
@@ -229,5 +238,51 @@ describe('the offline tab', () => {
     expect(fs.existsSync(state.offline.dirOf('lic-7'))).toBe(false);
     expect(state.offline.downloads).toEqual([]);
     expect(screen.getByTestId('dl-7')).toBeTruthy();
+  });
+});
+
+describe('the room the downloads take', () => {
+  const GB = 1024 * 1024 * 1024;
+
+  it.each([
+    ['en', 'Offline videos: 0.3 MB', 'Free on the phone: 2.5 GB', '2 videos · 0.3 MB'],
+    ['fr', 'Vidéos hors ligne : 0,3 Mo', 'Libre sur le téléphone : 2,5 Go', '2 vidéos · 0,3 Mo'],
+  ] as const)(
+    'shows the course and the total (%s), keeps them on "Cancel", deletes them after the question',
+    async (language, used, free, courseLine) => {
+      const { state } = await offlinePage({
+        chapters: [tables, charts],
+        language,
+        freeBytes: 2.5 * GB,
+      });
+      expect(screen.getByTestId('storageFree')).toHaveTextContent(free);
+      await requestBoth();
+      await act(() => state.offline.run());
+      expect(screen.getByTestId('storageUsed')).toHaveTextContent(used);
+      expect(screen.getByTestId('storageCourseSize-excel-gestion')).toHaveTextContent(courseLine);
+
+      press('deleteCourse-excel-gestion');
+      await pressShown('dialogCancel');
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+      expect(state.offline.downloads).toHaveLength(2);
+
+      press('deleteCourse-excel-gestion');
+      await pressShown('dialogOk');
+      await waitForElementToBeRemoved(() => screen.queryByTestId('storageCourse-excel-gestion'));
+      expect(state.offline.downloads).toEqual([]);
+      expect(fs.existsSync(state.offline.dirOf('lic-7'))).toBe(false);
+      expect(screen.getByTestId('storageUsed')).toHaveTextContent(used.replace(/0[.,]3/, '0'));
+      expect(screen.getByTestId('dl-7')).toBeTruthy();
+    },
+  );
+
+  it('says so when the phone does not tell the room left', async () => {
+    // A browser page served over plain HTTP has no storage manager to ask.
+    await offlinePage({
+      seed: async (state) => {
+        jest.spyOn(state.offline, 'freeBytes').mockResolvedValue(null);
+      },
+    });
+    expect(screen.getByTestId('storageFree')).toHaveTextContent('Free space on the phone unknown');
   });
 });

@@ -1,5 +1,6 @@
-// The home screen's "Offline" tab: every download, newest first, with its state, its progress
-// and the one action that fits it, and the question before a video is deleted.
+// The home screen's "Offline" tab: the room the downloads take, then every download, newest
+// first, with its state, its progress and the one action that fits it, and the question before a
+// video is deleted.
 
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -24,6 +25,7 @@ import {
   TabPage,
 } from '../widgets/widgets';
 import { cardAction, statusLine } from './download_rules';
+import { StoragePanel } from './storage_panel';
 
 const white = hex(0xffffffff);
 const readyGradient = [hex(0xff1d4e9e), hex(0xff2f6fd6), hex(0xff5a8fea)] as const;
@@ -77,9 +79,15 @@ export function DownloadsScreen() {
   return (
     <TabPage title={texts.tabOffline} trailing={<BellButton />}>
       {cards.length === 0 ? (
-        <EmptyState icon="download-circle-outline" message={texts.dlEmpty} />
+        <>
+          <View style={styles.room}>
+            <StoragePanel />
+          </View>
+          <EmptyState icon="download-circle-outline" message={texts.dlEmpty} />
+        </>
       ) : (
         <ScrollView testID="downloads" contentContainerStyle={styles.list}>
+          <StoragePanel />
           {cards.map((card, index) => (
             <StaggeredIn key={card.record.id} index={index}>
               <DownloadCard
@@ -202,6 +210,7 @@ function CardButton({ record, status }: { record: OfflineDownload; status: Offli
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 112 },
+  room: { paddingHorizontal: 20, paddingTop: 8 },
   gap: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: {
