@@ -270,7 +270,7 @@ export const fr = {
   storageFreeUnknown: 'Espace libre du téléphone inconnu',
   storageCourseVideos: (n: number, size: string) =>
     plural(n, `1 vidéo · ${size}`, `${n} vidéos · ${size}`),
-  storageDeleteCourse: 'Supprimer les vidéos de ce cours',
+  storageDeleteCourse: 'Supprimer ses vidéos',
   storageDeleteTitle: 'Supprimer les vidéos de ce cours ?',
   storageDeleteText: (n: number, size: string) =>
     plural(

@@ -49,6 +49,7 @@ type Setup = Readonly<{
   chapters?: readonly Chapter[];
   language?: 'en' | 'fr';
   brightness?: 'light' | 'dark';
+  /** The room the phone reports; a fixed figure, so that the tab reads it at once. */
   freeBytes?: number;
   seed?: (state: AppState) => Promise<void>;
 }>;
@@ -61,7 +62,7 @@ async function offlinePage({
   chapters = [tables],
   language = 'en',
   brightness = 'light',
-  freeBytes,
+  freeBytes = 8 * 1024 * 1024 * 1024,
   seed,
 }: Setup = {}): Promise<RenderedApp> {
   heights = [];
