@@ -20,7 +20,7 @@ import type { AppState } from '../../core/app_state';
 import { markDataPriceAsked } from '../../core/data_price_prompt';
 import type { JsonMap } from '../../core/json';
 import { Chapter, Course } from '../../core/models/catalog';
-import { OfflineStatus } from '../../core/offline_download';
+import { OfflineDownload, OfflineStatus } from '../../core/offline_download';
 import { textTones } from '../../design/tokens';
 import { DownloadButton } from './download_button';
 import { DownloadsScreen } from './downloads_screen';
@@ -276,6 +276,40 @@ describe('the room the downloads take', () => {
       expect(screen.getByTestId('dl-7')).toBeTruthy();
     },
   );
+
+  it('groups the downloads by course, the newest first, with a bar for a course not finished', async () => {
+    const paused = new OfflineDownload({
+      id: 'lic-40',
+      chapterId: 40,
+      height: 360,
+      courseSlug: 'compta',
+      courseTitle: 'Comptabilité',
+      chapterTitle: 'Le bilan',
+      totalSize: 4 * 1024 * 1024,
+      segments: [{ name: 'seg0.ts', url: 'https://cdn.test/seg0.ts', size: 4 * 1024 * 1024 }],
+      status: OfflineStatus.paused,
+      received: 0,
+    });
+    const { state } = await offlinePage({
+      chapters: [tables, charts],
+      seed: (s) => s.store.saveDownload(paused.toJson()),
+    });
+    await requestBoth();
+    await act(() => state.offline.run());
+    const heads = screen.getAllByTestId(/^storageCourse-/).map((head) => head.props.testID);
+    expect(heads).toEqual(['storageCourse-excel-gestion', 'storageCourse-compta']);
+    expect(screen.getByTestId('storageCourseSize-compta')).toHaveTextContent('1 video · 0 MB');
+    expect(screen.getByTestId('courseProgress-compta')).toBeTruthy();
+    expect(screen.queryByTestId('courseProgress-excel-gestion')).toBeNull();
+    const cards = screen.getAllByTestId(/^download-lic-\d+$/).map((card) => card.props.testID);
+    expect(cards).toEqual(['download-lic-8', 'download-lic-7', 'download-lic-40']);
+
+    press('deleteCourse-compta');
+    expect(await screen.findByText('Delete this course’s videos?')).toBeTruthy();
+    press('dialogOk');
+    await waitForElementToBeRemoved(() => screen.queryByTestId('download-lic-40'));
+    expect(state.offline.downloads.map((d) => d.id)).toEqual(['lic-7', 'lic-8']);
+  });
 
   it('says so when the phone does not tell the room left', async () => {
     // A browser page served over plain HTTP has no storage manager to ask.

@@ -1,5 +1,5 @@
 import { OfflineDownload, OfflineStatus } from '../../core/offline_download';
-import { spaceSummary, storageSize } from './storage_rules';
+import { groupByCourse, spaceSummary, storageSize } from './storage_rules';
 
 const MB = 1024 * 1024;
 
@@ -35,7 +35,7 @@ describe('spaceSummary', () => {
     [
       'done and partial downloads of one course',
       [excel(OfflineStatus.done, 10 * MB), excel(OfflineStatus.paused, 3 * MB)],
-      [['excel-gestion', 'Excel pour la gestion', 2, 13 * MB]],
+      [['excel-gestion', 'Excel pour la gestion', 2, 13 * MB, 13 / 20]],
       13 * MB,
     ],
     [
@@ -47,21 +47,48 @@ describe('spaceSummary', () => {
         compta(OfflineStatus.queued, 0),
       ],
       [
-        ['compta', 'Comptabilité', 2, 2 * MB],
-        ['excel-gestion', 'Excel pour la gestion', 2, 11 * MB],
+        ['compta', 'Comptabilité', 2, 2 * MB, 2 / 20],
+        ['excel-gestion', 'Excel pour la gestion', 2, 11 * MB, 11 / 20],
       ],
       13 * MB,
     ],
     [
       'a course whose newest record lost its title',
       [compta(OfflineStatus.done, 5 * MB), compta(OfflineStatus.done, 4 * MB, '')],
-      [['compta', 'Comptabilité', 2, 9 * MB]],
+      [['compta', 'Comptabilité', 2, 9 * MB, null]],
       9 * MB,
+    ],
+    [
+      'partial downloads whose sizes are not known yet',
+      [record('compta', 'Comptabilité', OfflineStatus.queued, 0, 0)],
+      [['compta', 'Comptabilité', 1, 0, 0]],
+      0,
     ],
   ])('%s', (_, downloads, courses, total) => {
     const summary = spaceSummary(downloads);
-    expect(summary.courses.map((c) => [c.slug, c.title, c.count, c.bytes])).toEqual(courses);
+    expect(summary.courses.map((c) => [c.slug, c.title, c.count, c.bytes, c.progress])).toEqual(
+      courses,
+    );
     expect(summary.totalBytes).toBe(total);
+  });
+});
+
+describe('groupByCourse', () => {
+  it.each([
+    ['nothing', [], []],
+    ['one course', ['a1', 'a2'], [['a', ['a1', 'a2']]]],
+    [
+      'courses where their first item stands, items in order',
+      ['b1', 'a1', 'b2', 'c1', 'a2'],
+      [
+        ['b', ['b1', 'b2']],
+        ['a', ['a1', 'a2']],
+        ['c', ['c1']],
+      ],
+    ],
+  ])('%s', (_, items, groups) => {
+    const grouped = groupByCourse(items, (item) => item.slice(0, 1));
+    expect(grouped.map((g) => [g.slug, g.items])).toEqual(groups);
   });
 });
 

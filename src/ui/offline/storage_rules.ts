@@ -1,7 +1,7 @@
 // How much room the downloads take on the phone, per course and in all, and how a size of
 // storage is written; plain functions of the records, so that every case is tested by tables.
 
-import type { OfflineDownload } from '../../core/offline_download';
+import { type OfflineDownload, OfflineStatus } from '../../core/offline_download';
 import { en } from '../../l10n/en';
 import { fr } from '../../l10n/fr';
 import type { Language } from '../../l10n/locale';
@@ -17,27 +17,49 @@ export type CourseSpace = Readonly<{
   count: number;
   /** Bytes the course's files hold now. */
   bytes: number;
+  /** Share of the course's streams received, from 0 to 1; null once every one is done. */
+  progress: number | null;
 }>;
 
 export type SpaceSummary = Readonly<{ courses: readonly CourseSpace[]; totalBytes: number }>;
+
+/** Items gathered by course, each course where its first item stands, items kept in order. */
+export function groupByCourse<T>(
+  items: readonly T[],
+  slugOf: (item: T) => string,
+): readonly Readonly<{ slug: string; items: readonly T[] }>[] {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const slug = slugOf(item);
+    groups.set(slug, [...(groups.get(slug) ?? []), item]);
+  }
+  return [...groups].map(([slug, grouped]) => ({ slug, items: grouped }));
+}
+
+const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
+
+function courseSpace(slug: string, records: readonly OfflineDownload[]): CourseSpace {
+  const bytes = sum(records.map((r) => r.received));
+  const totalSize = sum(records.map((r) => r.totalSize));
+  const finished = records.every((r) => r.status === OfflineStatus.done);
+  return {
+    slug,
+    title: records.find((r) => r.courseTitle !== '')?.courseTitle ?? '',
+    count: records.length,
+    bytes,
+    progress: finished ? null : totalSize > 0 ? Math.min(1, bytes / totalSize) : 0,
+  };
+}
 
 /**
  * The room each course's downloads take, the course of the newest download first, and the
  * total. A record counts the bytes it holds, which for a finished download is the whole stream.
  */
 export function spaceSummary(downloads: readonly OfflineDownload[]): SpaceSummary {
-  const bySlug = new Map<string, CourseSpace>();
-  for (const record of [...downloads].reverse()) {
-    const seen = bySlug.get(record.courseSlug);
-    bySlug.set(record.courseSlug, {
-      slug: record.courseSlug,
-      title: seen === undefined || seen.title === '' ? record.courseTitle : seen.title,
-      count: (seen?.count ?? 0) + 1,
-      bytes: (seen?.bytes ?? 0) + record.received,
-    });
-  }
-  const courses = [...bySlug.values()];
-  return { courses, totalBytes: courses.reduce((sum, course) => sum + course.bytes, 0) };
+  const courses = groupByCourse([...downloads].reverse(), (r) => r.courseSlug).map((group) =>
+    courseSpace(group.slug, group.items),
+  );
+  return { courses, totalBytes: sum(courses.map((course) => course.bytes)) };
 }
 
 /**
