@@ -16,13 +16,16 @@ async function downloadTwoChapters(page: Page) {
   await catalogCard(page, 'Excel pour la gestion').click();
   await page.getByTestId('screen-course').waitFor();
   const chapters: string[] = [];
+  const question = page.getByTestId('choice-360').or(page.getByTestId('dialogOk'));
   for (const first of [true, false]) {
+    // The last question's sheet must have left, or its options stand beside the next ones.
+    await expect(question).toHaveCount(0);
     const button = page.getByTestId(/^dl-\d+$/).first();
     await button.waitFor();
     chapters.push((await button.getAttribute('data-testid'))!.slice('dl-'.length));
     await button.click();
     if (first) await confirmDownload(page);
-    else await page.getByTestId('choice-360').or(page.getByTestId('dialogOk')).click();
+    else await question.click();
     await page
       .getByTestId(`dlRing-${chapters.at(-1)}`)
       .or(page.getByTestId(`dlDone-${chapters.at(-1)}`))
