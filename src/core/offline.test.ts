@@ -316,6 +316,28 @@ describe('the manager without a network', () => {
     expect(manager.waitingForWifi).toBe(waiting);
   });
 
+  it("deletes one course's downloads, files and keys, and keeps the others", async () => {
+    const { manager, store, vault } = await newManager();
+    const courses = ['excel-gestion', 'compta-base', 'excel-gestion'];
+    for (const [i, courseSlug] of courses.entries()) {
+      const record = new OfflineDownload({ ...fields, id: `lic-${i}`, courseSlug });
+      await store.saveDownload(record.toJson());
+      await vault.write(`offkey_${record.id}`, 'AAEC');
+      fs.mkdirSync(manager.dirOf(record.id), { recursive: true });
+    }
+    await manager.load();
+    await manager.removeCourse('excel-gestion');
+    expect(manager.downloads.map((d) => d.id)).toEqual(['lic-1']);
+    expect((await store.downloadRecords()).map((r) => r.id)).toEqual(['lic-1']);
+    expect(['lic-0', 'lic-1', 'lic-2'].map((id) => fs.existsSync(manager.dirOf(id)))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(await manager.keyOf('lic-0')).toBeNull();
+    expect(await manager.keyOf('lic-1')).not.toBeNull();
+  });
+
   it('reads no key from a missing or damaged entry', async () => {
     const { manager, vault } = await newManager();
     await vault.write('offkey_a', 'AAEC');

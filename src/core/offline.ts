@@ -223,10 +223,14 @@ export class OfflineManager extends Observable {
     return false;
   }
 
+  /** Bytes still free for files on the phone; null when the system does not say. */
+  freeBytes(): Promise<number | null> {
+    return this.ports.storage.freeBytes().catch(() => null);
+  }
+
   /** What keeps a download of about that many bytes from fitting; null when it fits. */
   async shortfallFor(bytes: number): Promise<SpaceShortfall | null> {
-    const free = await this.ports.storage.freeBytes().catch(() => null);
-    return spaceShortfall(bytes, free);
+    return spaceShortfall(bytes, await this.freeBytes());
   }
 
   /**
@@ -279,6 +283,12 @@ export class OfflineManager extends Observable {
     await this.store.deleteDownload(id);
     this.list = this.list.filter((d) => d.id !== id);
     this.notify();
+  }
+
+  /** Deletes every download of the course with that slug. */
+  async removeCourse(courseSlug: string): Promise<void> {
+    const ids = this.list.filter((d) => d.courseSlug === courseSlug).map((d) => d.id);
+    for (const id of ids) await this.remove(id);
   }
 
   /** Deletes every download and the whole offline directory. */

@@ -1,6 +1,7 @@
 // The English texts: the same keys as the French table, which the type enforces.
 
 import type { Texts } from './fr';
+import { plural } from './locale';
 
 export const en: Texts = {
   locale: 'en',
@@ -284,6 +285,20 @@ export const en: Texts = {
   dlStatusQueued: 'Waiting',
   dlStatusPaused: 'Paused — resumes automatically with the network',
   dlStatusFailed: 'Download failed',
+  storageTitle: 'Storage',
+  storageUsed: (size) => `Offline videos: ${size}`,
+  storageFree: (size) => `Free on the phone: ${size}`,
+  storageFreeUnknown: 'Free space on the phone unknown',
+  storageCourseVideos: (n, size) => plural(n, `1 video · ${size}`, `${n} videos · ${size}`),
+  storageDeleteCourse: 'Delete this course’s videos',
+  storageDeleteTitle: 'Delete this course’s videos?',
+  storageDeleteText: (n, size) =>
+    plural(
+      n,
+      `1 video (${size}) will no longer play offline. You can download it again.`,
+      `${n} videos (${size}) will no longer play offline. You can download them again.`,
+    ),
+  sizeGb: (n) => `${n} GB`,
   questionsTitle: 'Questions',
   questionsEmpty: 'No question yet. Ask the first one!',
   questionHint: 'Ask your question…',

@@ -292,6 +292,21 @@ export const fr = {
   dlStatusQueued: 'En attente',
   dlStatusPaused: 'En pause — reprise automatique avec le réseau',
   dlStatusFailed: 'Téléchargement impossible',
+  storageTitle: 'Stockage',
+  storageUsed: (size: string) => `Vidéos hors ligne : ${size}`,
+  storageFree: (size: string) => `Libre sur le téléphone : ${size}`,
+  storageFreeUnknown: 'Espace libre du téléphone inconnu',
+  storageCourseVideos: (n: number, size: string) =>
+    plural(n, `1 vidéo · ${size}`, `${n} vidéos · ${size}`),
+  storageDeleteCourse: 'Supprimer ses vidéos',
+  storageDeleteTitle: 'Supprimer les vidéos de ce cours ?',
+  storageDeleteText: (n: number, size: string) =>
+    plural(
+      n,
+      `1 vidéo (${size}) ne sera plus lisible sans réseau. Vous pourrez la retélécharger.`,
+      `${n} vidéos (${size}) ne seront plus lisibles sans réseau. Vous pourrez les retélécharger.`,
+    ),
+  sizeGb: (n: string) => `${n} Go`,
   questionsTitle: 'Questions',
   questionsEmpty: 'Pas encore de question. Posez la première !',
   questionHint: 'Posez votre question…',

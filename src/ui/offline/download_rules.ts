@@ -3,8 +3,12 @@
 
 import type { Chapter, Rights } from '../../core/models/catalog';
 import { type OfflineDownload, OfflineStatus } from '../../core/offline_download';
+import { hex } from '../../design/tokens';
 import type { Texts } from '../../l10n/fr';
 import { wholeMegabytes } from '../widgets/format';
+
+/** The colour of a download's progress, alone or for its course. */
+export const barColour = hex(0xffff7a2f);
 
 /** The two heights a chapter downloads in. */
 export type DownloadHeight = 240 | 360;

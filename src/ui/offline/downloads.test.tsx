@@ -20,7 +20,7 @@ import type { AppState } from '../../core/app_state';
 import { markDataPriceAsked } from '../../core/data_price_prompt';
 import type { JsonMap } from '../../core/json';
 import { Chapter, Course } from '../../core/models/catalog';
-import { OfflineStatus } from '../../core/offline_download';
+import { OfflineDownload, OfflineStatus } from '../../core/offline_download';
 import { textTones } from '../../design/tokens';
 import { DownloadButton } from './download_button';
 import { DownloadsScreen } from './downloads_screen';
@@ -49,6 +49,7 @@ type Setup = Readonly<{
   chapters?: readonly Chapter[];
   language?: 'en' | 'fr';
   brightness?: 'light' | 'dark';
+  /** The room the phone reports; a fixed figure, so that the tab reads it at once. */
   freeBytes?: number;
   seed?: (state: AppState) => Promise<void>;
 }>;
@@ -61,11 +62,11 @@ async function offlinePage({
   chapters = [tables],
   language = 'en',
   brightness = 'light',
-  freeBytes,
+  freeBytes = 8 * 1024 * 1024 * 1024,
   seed,
 }: Setup = {}): Promise<RenderedApp> {
   heights = [];
-  return renderWithApp(
+  const rendered = await renderWithApp(
     withPages(
       <View style={StyleSheet.absoluteFill}>
         {chapters.map((chapter) => (
@@ -91,12 +92,25 @@ async function offlinePage({
       },
     },
   );
+  // The tab asks the phone for its free room once it is shown.
+  await screen.findByTestId('storageFree');
+  return rendered;
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** Presses what a dialog or sheet shows once it has opened. */
 const pressShown = async (testID: string) => fireEvent.press(await screen.findByTestId(testID));
 const statusOf = (id: string) => screen.getByTestId(`dlStatus-${id}`);
+
+/** Requests both chapters of the page, the one without a light copy first. */
+async function requestBoth() {
+  press('dl-7');
+  await pressShown('dialogOk');
+  await screen.findByTestId('download-lic-7');
+  press('dl-8');
+  await pressShown('choice-360');
+  await screen.findByTestId('download-lic-8');
+}
 
 describe('starting a download', () => {
   it('asks about the size of a chapter without a light copy, rounded up, and fetches it at 360', async () => {
@@ -122,13 +136,14 @@ describe('starting a download', () => {
       'Light quality (≈ 19 MB) · 18 F CFA',
     ],
   ])('offers both qualities %s and fetches the one chosen', async (_, seed, light) => {
-    await offlinePage({ chapters: [charts], seed });
+    const { state } = await offlinePage({ chapters: [charts], seed });
     press('dl-8');
     expect(await screen.findByText('Choose the quality to download.')).toBeTruthy();
     expect(within(screen.getByTestId('choice-240')).getByText(light)).toBeTruthy();
     press('choice-240');
     expect(await screen.findByTestId('download-lic-8')).toBeTruthy();
     expect(heights).toEqual([240]);
+    await act(() => state.offline.run());
   });
 
   it('starts nothing when the phone has no room for the chapter and its margin', async () => {
@@ -190,12 +205,7 @@ describe('the offline tab', () => {
 
   it('lists the newest download first', async () => {
     const { state } = await offlinePage({ chapters: [tables, charts] });
-    press('dl-7');
-    await pressShown('dialogOk');
-    await screen.findByTestId('download-lic-7');
-    press('dl-8');
-    await pressShown('choice-360');
-    await screen.findByTestId('download-lic-8');
+    await requestBoth();
     const order = screen
       .getAllByTestId(/^download-lic-\d+$/)
       .map((card) => card.props.testID as string);
@@ -229,5 +239,85 @@ describe('the offline tab', () => {
     expect(fs.existsSync(state.offline.dirOf('lic-7'))).toBe(false);
     expect(state.offline.downloads).toEqual([]);
     expect(screen.getByTestId('dl-7')).toBeTruthy();
+  });
+});
+
+describe('the room the downloads take', () => {
+  const GB = 1024 * 1024 * 1024;
+
+  it.each([
+    ['en', 'Offline videos: 0.3 MB', 'Free on the phone: 2.5 GB', '2 videos · 0.3 MB'],
+    ['fr', 'Vidéos hors ligne : 0,3 Mo', 'Libre sur le téléphone : 2,5 Go', '2 vidéos · 0,3 Mo'],
+  ] as const)(
+    'shows the course and the total (%s), keeps them on "Cancel", deletes them after the question',
+    async (language, used, free, courseLine) => {
+      const { state } = await offlinePage({
+        chapters: [tables, charts],
+        language,
+        freeBytes: 2.5 * GB,
+      });
+      expect(screen.getByTestId('storageFree')).toHaveTextContent(free);
+      await requestBoth();
+      await act(() => state.offline.run());
+      expect(screen.getByTestId('storageUsed')).toHaveTextContent(used);
+      expect(screen.getByTestId('storageCourseSize-excel-gestion')).toHaveTextContent(courseLine);
+
+      press('deleteCourse-excel-gestion');
+      await pressShown('dialogCancel');
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+      expect(state.offline.downloads).toHaveLength(2);
+
+      press('deleteCourse-excel-gestion');
+      await pressShown('dialogOk');
+      await waitForElementToBeRemoved(() => screen.queryByTestId('storageCourse-excel-gestion'));
+      expect(state.offline.downloads).toEqual([]);
+      expect(fs.existsSync(state.offline.dirOf('lic-7'))).toBe(false);
+      expect(screen.getByTestId('storageUsed')).toHaveTextContent(used.replace(/0[.,]3/, '0'));
+      expect(screen.getByTestId('dl-7')).toBeTruthy();
+    },
+  );
+
+  it('groups the downloads by course, the newest first, with a bar for a course not finished', async () => {
+    const paused = new OfflineDownload({
+      id: 'lic-40',
+      chapterId: 40,
+      height: 360,
+      courseSlug: 'compta',
+      courseTitle: 'Comptabilité',
+      chapterTitle: 'Le bilan',
+      totalSize: 4 * 1024 * 1024,
+      segments: [{ name: 'seg0.ts', url: 'https://cdn.test/seg0.ts', size: 4 * 1024 * 1024 }],
+      status: OfflineStatus.paused,
+      received: 0,
+    });
+    const { state } = await offlinePage({
+      chapters: [tables, charts],
+      seed: (s) => s.store.saveDownload(paused.toJson()),
+    });
+    await requestBoth();
+    await act(() => state.offline.run());
+    const heads = screen.getAllByTestId(/^storageCourse-/).map((head) => head.props.testID);
+    expect(heads).toEqual(['storageCourse-excel-gestion', 'storageCourse-compta']);
+    expect(screen.getByTestId('storageCourseSize-compta')).toHaveTextContent('1 video · 0 MB');
+    expect(screen.getByTestId('courseProgress-compta')).toBeTruthy();
+    expect(screen.queryByTestId('courseProgress-excel-gestion')).toBeNull();
+    const cards = screen.getAllByTestId(/^download-lic-\d+$/).map((card) => card.props.testID);
+    expect(cards).toEqual(['download-lic-8', 'download-lic-7', 'download-lic-40']);
+
+    press('deleteCourse-compta');
+    expect(await screen.findByText('Delete this course’s videos?')).toBeTruthy();
+    press('dialogOk');
+    await waitForElementToBeRemoved(() => screen.queryByTestId('download-lic-40'));
+    expect(state.offline.downloads.map((d) => d.id)).toEqual(['lic-7', 'lic-8']);
+  });
+
+  it('says so when the phone does not tell the room left', async () => {
+    // A browser page served over plain HTTP has no storage manager to ask.
+    await offlinePage({
+      seed: async (state) => {
+        jest.spyOn(state.offline, 'freeBytes').mockResolvedValue(null);
+      },
+    });
+    expect(screen.getByTestId('storageFree')).toHaveTextContent('Free space on the phone unknown');
   });
 });

@@ -1,5 +1,6 @@
-// The home screen's "Offline" tab: every download, newest first, with its state, its progress
-// and the one action that fits it, and the question before a video is deleted.
+// The home screen's "Offline" tab: the room the downloads take, then every download by course,
+// the course of the newest first, each with its state, its progress and the one action that fits
+// it, and the question before a video is deleted.
 
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -23,11 +24,12 @@ import {
   LumCard,
   TabPage,
 } from '../widgets/widgets';
-import { cardAction, statusLine } from './download_rules';
+import { barColour, cardAction, statusLine } from './download_rules';
+import { CourseHeader, StoragePanel } from './storage_panel';
+import { groupByCourse } from './storage_rules';
 
 const white = hex(0xffffffff);
 const readyGradient = [hex(0xff1d4e9e), hex(0xff2f6fd6), hex(0xff5a8fea)] as const;
-const barColour = hex(0xffff7a2f);
 
 /** What a card shows of its record; the manager changes records in place, so it is copied. */
 type CardFacts = Readonly<{
@@ -77,17 +79,28 @@ export function DownloadsScreen() {
   return (
     <TabPage title={texts.tabOffline} trailing={<BellButton />}>
       {cards.length === 0 ? (
-        <EmptyState icon="download-circle-outline" message={texts.dlEmpty} />
+        <>
+          <View style={styles.room}>
+            <StoragePanel />
+          </View>
+          <EmptyState icon="download-circle-outline" message={texts.dlEmpty} />
+        </>
       ) : (
         <ScrollView testID="downloads" contentContainerStyle={styles.list}>
-          {cards.map((card, index) => (
-            <StaggeredIn key={card.record.id} index={index}>
-              <DownloadCard
-                card={card}
-                waitingForWifi={waitingForWifi}
-                onDelete={() => void deleteDownload(ui, card.record)}
-              />
-            </StaggeredIn>
+          <StoragePanel />
+          {groupByCourse(cards, (card) => card.record.courseSlug).map(({ slug, items }) => (
+            <View key={slug}>
+              <CourseHeader slug={slug} />
+              {items.map((card) => (
+                <StaggeredIn key={card.record.id} index={cards.indexOf(card)}>
+                  <DownloadCard
+                    card={card}
+                    waitingForWifi={waitingForWifi}
+                    onDelete={() => void deleteDownload(ui, card.record)}
+                  />
+                </StaggeredIn>
+              ))}
+            </View>
           ))}
         </ScrollView>
       )}
@@ -202,6 +215,7 @@ function CardButton({ record, status }: { record: OfflineDownload; status: Offli
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 112 },
+  room: { paddingHorizontal: 20, paddingTop: 8 },
   gap: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: {
