@@ -46,7 +46,8 @@ export const keepCourse = (
 
 /**
  * The course's detail from the service, kept for the account; when the service cannot be
- * reached for want of a network, the account's kept copy stands in. Other failures, and a missing copy, reach the caller.
+ * reached for want of a network, the account's kept copy stands in. Other failures, and a
+ * missing copy, reach the caller.
  */
 export async function loadCourse(state: CourseCopyState, slug: string): Promise<CourseRead> {
   const { api } = state;

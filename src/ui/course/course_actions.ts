@@ -1,6 +1,6 @@
 // Opening a course's chapters: one chapter (or why it is locked), one of a page kept for offline,
-// and the chapter where the learner stopped, with the downloaded chapters of the course as the way out when the network
-// is missing.
+// and the chapter where the learner stopped, with the downloaded chapters of the course as the
+// way out when the network is missing.
 
 import { ApiException } from '../../core/api';
 import { loadCourse } from '../../core/course_copies';

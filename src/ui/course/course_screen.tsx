@@ -1,7 +1,8 @@
 // The page of one course: its cover under a back button, title and teacher, then, once the
-// service has answered, how the last payment stands, the learner's access, the promise, what the course teaches, its modules,
-// the final exam, the plans, the description and the reviews, with the buy bar pinned below. The course given by the page that opened it
-// shows at once; the detail is asked for every time the page opens. Without a network, the copy
+// service has answered, how the last payment stands, the learner's access, the promise, what the
+// course teaches, its modules, the final exam, the plans, the description and the reviews, with
+// the buy bar pinned below. The course given by the page that opened it shows at once; the
+// detail is asked for every time the page opens. Without a network, the copy
 // kept when the page was last opened shows under the time it was kept: only downloaded chapters
 // play, and the buy bar says why it cannot buy.
 

@@ -1,6 +1,6 @@
 // The building blocks screens are made of: the course cover with its cached image, the empty
-// and error states, the line over a kept copy, section titles, the frame of a home tab and the messaging app's icon, with
-// the design's card, tag and icon re-exported beside them.
+// and error states, the line over a kept copy, section titles, the frame of a home tab and the
+// messaging app's icon, with the design's card, tag and icon re-exported beside them.
 
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
