@@ -195,10 +195,9 @@ function answerSegment(
     };
     return trickle(0);
   }
-  // The bytes sent reach the reader before the connection dies, as on a line that drops.
-  response.write(sent.subarray(0, behaviour.cutAfter), () =>
-    setTimeout(() => request.socket.destroy(), 30),
-  );
+  // The bytes sent reach the reader before the connection dies, as on a line that drops: the
+  // socket is closed after them, not reset, which could throw away bytes not yet read.
+  response.write(sent.subarray(0, behaviour.cutAfter), () => request.socket.end());
 }
 
 export async function startMisbehavingServer(): Promise<MisbehavingServer> {
