@@ -270,6 +270,31 @@ export const en: Texts = {
   dlAskCost: (cost) => `Estimated cost of your data: ${cost}.`,
   dlAskButton: 'Download',
   dlStarted: 'Download started. Follow it in “Offline”.',
+  moduleDl: 'Download the module',
+  moduleDlNone: 'Module downloaded or on its way',
+  moduleDlTitle: 'Download the module?',
+  moduleDlText: (n, size) =>
+    plural(
+      n,
+      `The chapter not yet downloaded is about ${size} MB (normal quality).`,
+      `The ${n} chapters not yet downloaded are about ${size} MB (normal quality).`,
+    ),
+  moduleDlNoRoom: (needed, free) =>
+    `Not enough room on the phone: this module needs ${needed} (margin included) and ${free} is free. Free some room, then try again.`,
+  moduleDlStarted: (n) =>
+    plural(
+      n,
+      '1 chapter queued. Follow it in “Offline”.',
+      `${n} chapters queued. Follow them in “Offline”.`,
+    ),
+  moduleDlWaitWifi: (n) =>
+    plural(
+      n,
+      '1 chapter queued: it will download as soon as you are on Wi-Fi.',
+      `${n} chapters queued: they will download as soon as you are on Wi-Fi.`,
+    ),
+  moduleDlPartial: (queued, total, reason) =>
+    `${queued} of ${total} chapters queued and kept in “Offline”. The others could not be: ${reason}`,
   dlWaitWifi: 'The download will start as soon as you are on Wi-Fi.',
   dlNoRoom: (needed, free) =>
     `Not enough room on the phone: this chapter needs ${needed} (margin included) and ${free} is free. Free some room, then try again.`,

@@ -276,6 +276,35 @@ export const fr = {
   dlAskCost: (cost: string) => `Coût estimé de vos données : ${cost}.`,
   dlAskButton: 'Télécharger',
   dlStarted: 'Téléchargement lancé. Suivez-le dans «\u00a0Hors ligne\u00a0».',
+  moduleDl: 'Télécharger le module',
+  moduleDlNone: 'Module téléchargé ou en cours',
+  moduleDlTitle: 'Télécharger le module ?',
+  moduleDlText: (n: number, size: string) =>
+    plural(
+      n,
+      `Le chapitre pas encore téléchargé pèse environ ${size} Mo (qualité normale).`,
+      `Les ${n} chapitres pas encore téléchargés pèsent environ ${size} Mo (qualité normale).`,
+    ),
+  moduleDlNoRoom: (needed: string, free: string) =>
+    `Pas assez de place sur le téléphone : ce module demande ${needed} (marge comprise) et il reste ${free}. Libérez de la place, puis réessayez.`,
+  moduleDlStarted: (n: number) =>
+    plural(
+      n,
+      '1 chapitre en file. Suivez-le dans «\u00a0Hors ligne\u00a0».',
+      `${n} chapitres en file. Suivez-les dans «\u00a0Hors ligne\u00a0».`,
+    ),
+  moduleDlWaitWifi: (n: number) =>
+    plural(
+      n,
+      '1 chapitre en file : il se téléchargera dès que vous serez en Wi-Fi.',
+      `${n} chapitres en file : ils se téléchargeront dès que vous serez en Wi-Fi.`,
+    ),
+  moduleDlPartial: (queued: number, total: number, reason: string) =>
+    plural(
+      queued,
+      `1 chapitre sur ${total} en file, gardé dans «\u00a0Hors ligne\u00a0». Les autres n’ont pas pu l’être : ${reason}`,
+      `${queued} chapitres sur ${total} en file, gardés dans «\u00a0Hors ligne\u00a0». Les autres n’ont pas pu l’être : ${reason}`,
+    ),
   dlWaitWifi: 'Le téléchargement commencera dès que vous serez en Wi-Fi.',
   dlNoRoom: (needed: string, free: string) =>
     `Pas assez de place sur le téléphone : ce chapitre demande ${needed} (marge comprise) et il reste ${free}. Libérez de la place, puis réessayez.`,

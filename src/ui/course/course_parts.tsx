@@ -18,6 +18,7 @@ import { withClick } from '../../design/haptics';
 import { brand, hex } from '../../design/tokens';
 import { AnimatedBar } from '../motion/motion';
 import { openQuiz, useAppNavigation } from '../navigation/navigation';
+import { ModuleDownloadButton } from '../offline/module_button';
 import { useUi } from '../overlay/overlay';
 import { duration, Icon, LumCard, shortDate, showMessage } from '../widgets/widgets';
 import { ChapterRow, useToneColour } from './chapter_row';
@@ -200,6 +201,9 @@ export function ModuleTile({
       </TouchableOpacity>
       {open ? (
         <View>
+          {kept ? null : (
+            <ModuleDownloadButton course={detail.course} rights={detail.rights} module={module} />
+          )}
           {module.chapters.map((chapter) => (
             <ChapterRow key={chapter.id} detail={detail} chapter={chapter} kept={kept} />
           ))}

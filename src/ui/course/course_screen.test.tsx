@@ -177,10 +177,11 @@ describe('what the page shows', () => {
     ['an active access with video', active, true],
     ['an active access without video', { ...active, video: false }, false],
     ['no access', {}, false],
-  ])('offers downloads of open videos with %s', async (_, rights, offered) => {
+  ])('offers downloads of open videos and of their module with %s', async (_, rights, offered) => {
     await coursePage(() => detailJson(rights));
     await screen.findByTestId('chapter-10');
     expect(screen.queryByTestId('dl-10') !== null).toBe(offered);
+    expect(screen.queryByTestId('moduleDl-1') !== null).toBe(offered);
     // A locked chapter never offers one.
     expect(screen.queryByTestId('dl-11')).toBeNull();
   });
@@ -374,6 +375,7 @@ describe('the page kept for offline', () => {
     // The download made still shows; none can start from the copy.
     expect(screen.getByTestId('dlDone-10')).toBeTruthy();
     expect(screen.queryByTestId('dl-11')).toBeNull();
+    expect(screen.queryByTestId('moduleDl-1')).toBeNull();
     fireEvent.press(within(other).getAllByRole('button')[0]!);
     expect(
       await screen.findByText(

@@ -1,4 +1,4 @@
-import type { Chapter, Rights } from '../../core/models/catalog';
+import { boughtRights, videoChapter } from '../../../test/downloadable';
 import { OfflineDownload, OfflineStatus } from '../../core/offline_download';
 import { roomNeeded, spaceShortfall } from '../../core/offline_space';
 import { en } from '../../l10n/en';
@@ -103,26 +103,8 @@ describe('what a download shows', () => {
 });
 
 describe('which chapters offer a download', () => {
-  const chapter: Chapter = {
-    id: 1,
-    title: 'Intro',
-    duration: 60,
-    isPreview: false,
-    hasVideo: true,
-    done: false,
-    dataMb360: 12,
-    dataMb240: 6,
-    canOpen: true,
-  };
-  const rights: Rights = {
-    active: true,
-    video: true,
-    book: true,
-    endsAt: null,
-    daysLeft: null,
-    lifetime: true,
-    expired: false,
-  };
+  const chapter = videoChapter(1, 12);
+  const rights = boughtRights;
   it.each([
     ['a video the access covers', chapter, rights, true],
     ['a chapter without video', { ...chapter, hasVideo: false }, rights, false],

@@ -48,11 +48,13 @@ export function qualityOptions(
   ];
 }
 
+/** A size question followed, when the cost is known, by the line that says it. */
+export const withCost = (texts: Texts, question: string, cost: string | null): string =>
+  cost === null ? question : `${question}\n\n${texts.dlAskCost(cost)}`;
+
 /** The text of the size question, for a chapter offered in normal quality only. */
-export function sizeQuestion(texts: Texts, normalMb: number, cost: string | null): string {
-  const text = texts.dlAskText(String(wholeMegabytes(normalMb)));
-  return cost === null ? text : `${text}\n\n${texts.dlAskCost(cost)}`;
-}
+export const sizeQuestion = (texts: Texts, normalMb: number, cost: string | null): string =>
+  withCost(texts, texts.dlAskText(String(wholeMegabytes(normalMb))), cost);
 
 /** What the download button of a chapter shows. */
 export type ButtonLook =
