@@ -30,6 +30,10 @@ export function ModuleDownloadButton({
   );
   if (left === null) return null;
   const none = left === 0;
+  const look = theme.components.textButton;
+  // Nothing left to fetch reads as a quiet line, not as a link that does nothing.
+  const soft = theme.tones.soft;
+  const quiet = none ? { textColor: soft, labelStyle: { ...look.labelStyle, color: soft } } : null;
   return (
     <View style={styles.action}>
       <Button
@@ -37,7 +41,8 @@ export function ModuleDownloadButton({
         mode="text"
         icon={none ? 'check-circle-outline' : 'download-outline'}
         disabled={none}
-        {...theme.components.textButton}
+        {...look}
+        {...quiet}
         onPress={withClick(() => void downloadModule(ui, course, module, rights))}
       >
         {none ? texts.moduleDlNone : texts.moduleDl}
