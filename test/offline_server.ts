@@ -73,6 +73,8 @@ export type MisbehavingServer = {
   validator: Validator;
   /** The download description the service answers with. */
   answerWith: (chapterId: number, height: number) => JsonMap;
+  /** A login page that answers for the description in place of it; none by default. */
+  descriptionPage: string | null;
   /** Called by the "halfThenHook" behaviour once half of the segment is on its way. */
   hook: () => void;
   /** The usual description: three segments with their sizes, one key. */
@@ -215,6 +217,11 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
         const body = JSON.parse(text) as JsonMap;
         const chapterId = Number(offline[1]);
         fake.posts.push({ chapterId, body });
+        if (fake.descriptionPage !== null) {
+          return void response
+            .writeHead(200, { 'Content-Type': 'text/html' })
+            .end(fake.descriptionPage);
+        }
         response.writeHead(200, { 'Content-Type': 'application/json' });
         response.end(JSON.stringify(fake.answerWith(chapterId, Number(body.height))));
       });
@@ -255,6 +262,7 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
     posts: [],
     validator: 'etag',
     answerWith: description,
+    descriptionPage: null,
     hook: () => undefined,
     description,
     requestsFor: (name) => fake.segmentRequests.filter((r) => r.name === name),
@@ -267,6 +275,7 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
         posts: [],
         validator: 'etag',
         answerWith: description,
+        descriptionPage: null,
         hook: () => undefined,
       });
     },
