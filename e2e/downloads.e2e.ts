@@ -49,7 +49,7 @@ test('a chapter downloads from its button, pauses, resumes, plays offline and is
   await byKey(card, 'pause').click();
   await segments.release();
   const status = byKey(card, 'dlStatus');
-  await expect(status).toHaveText('En pause — reprise automatique avec le réseau');
+  await expect(status).toHaveText('En pause');
 
   await byKey(card, 'resumeDl').click();
   const watch = byKey(card, 'playOffline');
