@@ -739,15 +739,29 @@ describe('the watcher of the connection', () => {
     service.plans.set('seg0.ts', ['portal']);
     const manager = newManager();
     const record = await queued(manager);
-    const { waits, probes } = watch(manager, [false, false, true]);
-    const done = doneWith(manager, record.id);
+    const { waits, probes, watcher } = watch(manager, [false, false, true]);
     await manager.run();
-    await done;
+    await doneWith(manager, record.id);
+    await watcher.settled();
     expect(probes).toEqual([false, false, true]);
-    expect(waits).toEqual([1000, 2000, 4000]);
+    // Once the downloads go on, one more wait finds nothing left to probe for.
+    expect(waits).toEqual([1000, 2000, 4000, 1000]);
   });
 
-  it('does not probe without a network, nor once the downloads are gone', async () => {
+  it('probes again from the shortest wait when a login page comes back', async () => {
+    service.plans.set('seg0.ts', ['portal']);
+    service.plans.set('seg1.ts', ['portal']);
+    const manager = newManager();
+    const record = await queued(manager);
+    const { waits, probes, watcher } = watch(manager, [true, true]);
+    await manager.run();
+    await doneWith(manager, record.id);
+    await watcher.settled();
+    expect(probes).toEqual([true, true]);
+    expect(waits).toEqual([1000, 1000, 1000]);
+  });
+
+  it('does not probe without a network', async () => {
     service.plans.set('seg0.ts', ['portal']);
     let online = true;
     const manager = newManager();

@@ -101,14 +101,17 @@ export class ResumeWatcher {
     }
   }
 
-  /** Probes for as long as the rule asks for it; a real answer lets the downloads go on. */
+  /**
+   * Probes for as long as the rule asks for it; a real answer lets the downloads go on, and
+   * should they meet a login page again, the probes start over from the shortest wait.
+   */
   private async probeUntilReached(): Promise<void> {
     for (let attempt = 0; ; attempt += 1) {
       await this.wait(probeDelayMs(attempt));
       if (this.stopped || planDownloads(this.facts()) !== 'probe') return;
       if (await this.parts.probe()) {
-        background(this.parts.offline.resumeWaiting());
-        return;
+        await this.parts.offline.resumeWaiting().catch(() => undefined);
+        attempt = -1;
       }
     }
   }
