@@ -23,6 +23,8 @@ export type Behaviour =
   | 'halfThenHook'
   | 403
   | 410
+  /** The status a Wi-Fi login page may answer with. */
+  | 511
   | { cutAfter: number; whole?: true }
   /** A captive portal's page: that content type (none for null), that body, status 200. */
   | { page: string | null; body: string }
@@ -117,7 +119,9 @@ function answerSegment(
   const ranged = stale ? null : /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
   const start = ranged === null ? 0 : Number(ranged[1]);
   const whole = { 'Content-Type': 'video/mp2t', 'Content-Length': bytes.length, ...tag };
-  if (behaviour === 403 || behaviour === 410) return void response.writeHead(behaviour).end('no');
+  if (behaviour === 403 || behaviour === 410 || behaviour === 511) {
+    return void response.writeHead(behaviour).end('no');
+  }
   if (behaviour === 'silent') return;
   if (behaviour === 'ignoreRange') return void response.writeHead(200, whole).end(bytes);
   if (behaviour === 'portal') {

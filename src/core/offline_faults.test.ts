@@ -698,11 +698,20 @@ describe('a login page of the network', () => {
     expect(restarted.byId(String(record.id))?.status).toBe(OfflineStatus.done);
   });
 
-  it('pauses a download whose new addresses come as a login page, not failed', async () => {
-    service.plans.set('seg0.ts', [403]);
+  it.each<[string, () => void]>([
+    ['a page in place of a segment', () => service.plans.set('seg0.ts', ['portal'])],
+    ['the status of a login page', () => service.plans.set('seg0.ts', [511])],
+    [
+      'a page in place of new addresses',
+      () => {
+        service.plans.set('seg0.ts', [403]);
+        service.descriptionPage = '<!DOCTYPE html><html>Sign in</html>';
+      },
+    ],
+  ])('pauses, not failed, and waits for a real connection after %s', async (_case, arrange) => {
     const manager = newManager();
     const record = await queued(manager);
-    service.descriptionPage = '<!DOCTYPE html><html>Sign in</html>';
+    arrange();
     await manager.run();
     expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
     expect(manager.waitingForPortal).toBe(true);
