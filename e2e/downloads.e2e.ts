@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { catalogCard, confirmDownload, goBack, openCatalog, signInWithCourses } from './app';
+import { holdSegments } from './held_segments';
 import { stillPicture } from './pictures';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -17,30 +18,6 @@ async function firstDownloadButton(page: Page, title: string) {
   const button = page.getByTestId(/^dl-\d+$/).first();
   await button.waitFor();
   return button;
-}
-
-/** Segment requests held back until the test lets them go. */
-async function holdSegments(page: Page) {
-  const held: Route[] = [];
-  let holding = true;
-  let arrived: () => void = () => undefined;
-  await page.route('**/media/offline/**', async (route) => {
-    if (!holding) return route.continue();
-    held.push(route);
-    arrived();
-  });
-  return {
-    /** Resolves once a segment request is waiting. */
-    waiting: () =>
-      new Promise<void>((resolve) => {
-        if (held.length > 0) resolve();
-        else arrived = resolve;
-      }),
-    async release() {
-      holding = false;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
 }
 
 test('a chapter downloads from its button, pauses, resumes, plays offline and is deleted', async ({
@@ -72,7 +49,7 @@ test('a chapter downloads from its button, pauses, resumes, plays offline and is
   await byKey(card, 'pause').click();
   await segments.release();
   const status = byKey(card, 'dlStatus');
-  await expect(status).toHaveText('En pause — reprise automatique avec le réseau');
+  await expect(status).toHaveText('En pause');
 
   await byKey(card, 'resumeDl').click();
   const watch = byKey(card, 'playOffline');

@@ -11,6 +11,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { langOf, notFound, sendError, ServiceError } from './http';
 import { modules } from './modules';
+import { portalRoutes } from './portal';
 import { COMPRESSIBLE } from './precompress';
 
 export type ServiceOptions = Readonly<{
@@ -85,6 +86,9 @@ export function buildService({
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(isolation);
   });
+
+  // Before every route, so that the login page it plays stands in front of all of them.
+  if (dev) portalRoutes(app, db);
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     const lang = langOf(request);

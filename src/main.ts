@@ -44,6 +44,7 @@ export async function startServices(platform: Platform): Promise<Services> {
     offline,
     onlineChanges: streams.online,
     wifiChanges: streams.wifi,
+    reachableChanges: streams.reachable,
     device: new DeviceIdentity(platform.device),
     uuid: uuidV4(platform.random),
     screen: platform.screen,

@@ -23,6 +23,8 @@ export type Behaviour =
   | 'halfThenHook'
   | 403
   | 410
+  /** The status a Wi-Fi login page may answer with. */
+  | 511
   | { cutAfter: number; whole?: true }
   /** A captive portal's page: that content type (none for null), that body, status 200. */
   | { page: string | null; body: string }
@@ -73,6 +75,8 @@ export type MisbehavingServer = {
   validator: Validator;
   /** The download description the service answers with. */
   answerWith: (chapterId: number, height: number) => JsonMap;
+  /** A login page that answers for the description in place of it; none by default. */
+  descriptionPage: string | null;
   /** Called by the "halfThenHook" behaviour once half of the segment is on its way. */
   hook: () => void;
   /** The usual description: three segments with their sizes, one key. */
@@ -115,7 +119,9 @@ function answerSegment(
   const ranged = stale ? null : /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
   const start = ranged === null ? 0 : Number(ranged[1]);
   const whole = { 'Content-Type': 'video/mp2t', 'Content-Length': bytes.length, ...tag };
-  if (behaviour === 403 || behaviour === 410) return void response.writeHead(behaviour).end('no');
+  if (behaviour === 403 || behaviour === 410 || behaviour === 511) {
+    return void response.writeHead(behaviour).end('no');
+  }
   if (behaviour === 'silent') return;
   if (behaviour === 'ignoreRange') return void response.writeHead(200, whole).end(bytes);
   if (behaviour === 'portal') {
@@ -215,6 +221,11 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
         const body = JSON.parse(text) as JsonMap;
         const chapterId = Number(offline[1]);
         fake.posts.push({ chapterId, body });
+        if (fake.descriptionPage !== null) {
+          return void response
+            .writeHead(200, { 'Content-Type': 'text/html' })
+            .end(fake.descriptionPage);
+        }
         response.writeHead(200, { 'Content-Type': 'application/json' });
         response.end(JSON.stringify(fake.answerWith(chapterId, Number(body.height))));
       });
@@ -255,6 +266,7 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
     posts: [],
     validator: 'etag',
     answerWith: description,
+    descriptionPage: null,
     hook: () => undefined,
     description,
     requestsFor: (name) => fake.segmentRequests.filter((r) => r.name === name),
@@ -267,6 +279,7 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
         posts: [],
         validator: 'etag',
         answerWith: description,
+        descriptionPage: null,
         hook: () => undefined,
       });
     },

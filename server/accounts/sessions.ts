@@ -23,7 +23,8 @@ const sessionEnded: Bilingual = {
 export const digest = (secret: string): string =>
   crypto.createHash('sha256').update(secret).digest('hex');
 
-function bearer(request: FastifyRequest): string | null {
+/** The session token a request carries; null without one. */
+export function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   return match?.[1] ?? null;

@@ -178,27 +178,43 @@ describe('replies', () => {
     });
   });
 
-  it.each<[string, number, string | Buffer]>([
-    ['an HTML error page', 500, '<html><body>Bad gateway</body></html>'],
-    ['a JSON array', 200, '[{"id":1}]'],
-    ['a JSON text', 200, '"ok"'],
-    ['JSON null', 200, 'null'],
-    ['an empty body', 200, ''],
+  it.each<[string, number, string | Buffer, string]>([
+    ['an HTML error page', 500, '<html><body>Bad gateway</body></html>', 'server'],
+    ['a JSON array', 200, '[{"id":1}]', 'server'],
+    ['a JSON text', 200, '"ok"', 'server'],
+    ['JSON null', 200, 'null', 'server'],
+    ['an empty body', 200, '', 'server'],
     [
       'bytes that are not UTF-8',
       200,
       Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+      'server',
     ],
-  ])('fails with "server" and an empty body for %s', async (_case, status, body) => {
-    handle = reply(status, body, 'text/html');
-    const error = await failure(client().get('x'));
-    expect({ code: error.code, message: error.message, body: error.body }).toEqual({
-      code: 'server',
-      message: 'unavailable',
-      body: {},
-    });
-    expect(error.isNetwork).toBe(false);
-  });
+    [
+      'a login page in place of the reply',
+      200,
+      '<!DOCTYPE html><html><body>Wi-Fi</body></html>',
+      'portal',
+    ],
+    [
+      'a login page with its own status',
+      511,
+      '\n  <html><head><title>Sign in</title></head>',
+      'portal',
+    ],
+  ])(
+    'fails for %s (status %i) with an empty body, coded "%s"',
+    async (_case, status, body, code) => {
+      handle = reply(status, body, 'text/html');
+      const error = await failure(client().get('x'));
+      expect({ code: error.code, message: error.message, body: error.body }).toEqual({
+        code,
+        message: 'unavailable',
+        body: {},
+      });
+      expect(error.isNetwork).toBe(false);
+    },
+  );
 
   it('uses the network message for an unreadable reply before the server message is set', async () => {
     handle = reply(502, 'Bad gateway', 'text/plain');

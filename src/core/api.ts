@@ -4,13 +4,14 @@
 import type { HttpFetch, HttpResponse } from '../platform/types';
 import { Deadline } from './deadline';
 import { asStr, isJsonObject, type JsonMap } from './json';
+import { startsWithMarkup } from './offline_answer';
 
 /** The one failure type of every service call; callers switch on `code`. */
 export class ApiException extends Error {
   override readonly name = 'ApiException';
 
   constructor(
-    /** "network", "server", or the code the service sent. */
+    /** "network", "server", "portal" (a login page answered), or the code the service sent. */
     readonly code: string,
     message: string,
     /** The decoded reply when the service sent one; empty for client-side failures. */
@@ -151,7 +152,11 @@ export class ApiClient {
     const reply = await this.send(method, path, body, this.jsonTimeoutMs);
     const object = decodeObject(reply.bytes);
     if (object === null) {
-      throw new ApiException('server', this.serverMessage || this.networkMessage);
+      // A page that answers for the service without an error status (or with the status of a
+      // login page) comes from a Wi-Fi login page; an error page comes from the service's side.
+      const page = (reply.status < 400 || reply.status === 511) && startsWithMarkup([reply.bytes]);
+      const code = page ? 'portal' : 'server';
+      throw new ApiException(code, this.serverMessage || this.networkMessage);
     }
     if (reply.status >= 400 || object.ok === false) throw this.refusal(object);
     return object;

@@ -570,7 +570,7 @@ describe('preferences', () => {
 
   it('lets downloads run on Wi-Fi only when asked, resuming as Wi-Fi arrives', async () => {
     const { state, offline, connectivity } = await makeState();
-    const resume = jest.spyOn(offline, 'resume');
+    const resume = jest.spyOn(offline, 'resumeWaiting');
     await state.init();
     await state.setWifiOnly(true);
     expect(state.downloadAllowed()).toBe(false);

@@ -21,6 +21,7 @@ import {
 } from './models';
 import { Observable } from './observable';
 import type { OfflineManager } from './offline';
+import { ResumeWatcher, serviceAnswers } from './reachability';
 import { CourseLists } from './state/course_lists';
 import { OutboxReplay } from './state/outbox_replay';
 import { Preferences } from './state/preferences';
@@ -55,6 +56,8 @@ export type AppStateParts = Readonly<{
   onlineChanges: Stream<boolean>;
   /** True while Wi-Fi or Ethernet is available. */
   wifiChanges: Stream<boolean>;
+  /** Whether the network reaches the internet past a login page; never told when not given. */
+  reachableChanges?: Stream<boolean | null>;
   device: DeviceFacts;
   uuid: Uuid;
   now?: () => Date;
@@ -119,6 +122,7 @@ export class AppState extends Observable {
   private readonly replay: OutboxReplay;
   private readonly onlineChanges: Stream<boolean>;
   private readonly wifiChanges: Stream<boolean>;
+  private readonly reachableChanges: Stream<boolean | null>;
   private readonly now: () => Date;
   /** The start-up or sign-in work under way, which ends by reloading the lists. */
   private reloading: Promise<void> | null = null;
@@ -132,6 +136,7 @@ export class AppState extends Observable {
     offline,
     onlineChanges,
     wifiChanges,
+    reachableChanges = () => () => undefined,
     device,
     uuid,
     now = () => new Date(),
@@ -148,6 +153,7 @@ export class AppState extends Observable {
     this.sync = new SyncQueue(api, store, uuid, () => this.account, now);
     this.onlineChanges = onlineChanges;
     this.wifiChanges = wifiChanges;
+    this.reachableChanges = reachableChanges;
     const write: StateWriter = {
       assign: (patch: Patch) => Object.assign(this, patch),
       change: (patch: Patch) => {
@@ -220,6 +226,12 @@ export class AppState extends Observable {
       this.write.change({ online });
       if (online && !was) background(this.onOnline());
     });
+    new ResumeWatcher({
+      offline: this.offline,
+      online: () => this.online,
+      reachableChanges: this.reachableChanges,
+      probe: serviceAnswers(this.api),
+    }).start();
     this.reloadAfter(this.startup());
   }
 
@@ -247,7 +259,7 @@ export class AppState extends Observable {
   setOnWifi(value: boolean): void {
     if (value === this.onWifi) return;
     this.write.change({ onWifi: value });
-    if (value && this.wifiOnly) background(this.offline.resume());
+    if (value && this.wifiOnly) background(this.offline.resumeWaiting());
   }
 
   /** What that many megabytes of mobile data cost, in minor units; null when no price is known. */

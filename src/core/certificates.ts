@@ -26,7 +26,8 @@ export type CertificateList = Readonly<{
 
 /** A failure that says nothing about the list, only that the service cannot answer now. */
 const unreachable = (failure: unknown): boolean =>
-  failure instanceof ApiException && (failure.isNetwork || failure.code === 'server');
+  failure instanceof ApiException &&
+  (failure.isNetwork || failure.code === 'server' || failure.code === 'portal');
 
 async function keptObjects(store: SqliteStore): Promise<JsonMap | null> {
   const kept = await store.getKv(KEPT_CERTIFICATES);

@@ -17,10 +17,16 @@ export const isOnWifi = (kinds: readonly ConnectionKind[]): boolean =>
 export function connectivityStreams(connectivity: Connectivity): {
   online: Stream<boolean>;
   wifi: Stream<boolean>;
+  /** Whether the connection reaches the internet past a login page; null when unknown. */
+  reachable: Stream<boolean | null>;
 } {
   const derived =
     (test: (kinds: readonly ConnectionKind[]) => boolean): Stream<boolean> =>
     (listener) =>
       connectivity.subscribe((kinds) => listener(test(kinds)));
-  return { online: derived(isOnline), wifi: derived(isOnWifi) };
+  return {
+    online: derived(isOnline),
+    wifi: derived(isOnWifi),
+    reachable: (listener) => connectivity.subscribeReachable(listener),
+  };
 }

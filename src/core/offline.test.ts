@@ -239,9 +239,12 @@ describe('records', () => {
       'segments',
       'status',
       'received',
+      'held',
     ]);
     expect(Object.keys((json.segments as object[])[0]!)).toEqual(['name', 'url', 'size']);
     expect(OfflineDownload.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(record);
+    const held = new OfflineDownload({ ...fields, heldByLearner: true });
+    expect(OfflineDownload.fromJson(JSON.parse(JSON.stringify(held.toJson())))).toEqual(held);
   });
 
   it('reads damaged records leniently', () => {

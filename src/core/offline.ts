@@ -89,6 +89,10 @@ export function safeName(name: string): boolean {
   return SAFE_NAME.test(name) && !name.includes('..');
 }
 
+/** Whether a download was paused by the network rather than by the learner. */
+const waitsForNetwork = (record: OfflineDownload) =>
+  record.status === OfflineStatus.paused && !record.heldByLearner;
+
 /** Whether a segment's fetch ended with the segment whole in its file. */
 const completed = (result: TransferResult) => result === 200 || result === 206;
 
@@ -103,6 +107,8 @@ function decodeBase64(text: string): Uint8Array | null {
 export class OfflineManager extends Observable {
   private list: OfflineDownload[] = [];
   private stopRequested = false;
+  /** A login page answered in place of the service; cleared when downloads go on again. */
+  private portal = false;
   private running: Promise<void> | null = null;
   private readonly transfer: Omit<TransferContext, 'report'>;
   private readonly files: FileSystem;
@@ -132,6 +138,7 @@ export class OfflineManager extends Observable {
       chunkTimeoutMs,
       shouldStop: () => this.stopRequested || !this.downloadAllowed(),
       networkError: () => new ApiException('network', client.networkMessage),
+      portalError: () => new ApiException('portal', client.networkMessage),
       serverError: () => this.serverError(),
       pool: new BufferPool(BATCH_BYTES),
     };
@@ -158,6 +165,21 @@ export class OfflineManager extends Observable {
     return (
       !this.downloadAllowed() &&
       this.list.some((d) => d.status === OfflineStatus.queued || d.status === OfflineStatus.paused)
+    );
+  }
+
+  /** Whether downloads stopped at a login page wait for a real connection. */
+  get waitingForPortal(): boolean {
+    return this.portal && this.list.some(waitsForNetwork);
+  }
+
+  /** Whether a download is under way or waits to go on by itself (not paused by the learner). */
+  get pending(): boolean {
+    return this.list.some(
+      (d) =>
+        d.status === OfflineStatus.queued ||
+        d.status === OfflineStatus.downloading ||
+        waitsForNetwork(d),
     );
   }
 
@@ -259,20 +281,38 @@ export class OfflineManager extends Observable {
     return this.running;
   }
 
-  /** Stops the loop at its next check; the current download becomes paused. */
+  /**
+   * The learner's pause: stops the loop at its next check; the current download becomes paused
+   * and stays so until the learner resumes it.
+   */
   pause(): void {
+    for (const record of this.list) {
+      if (record.status === OfflineStatus.downloading) record.heldByLearner = true;
+    }
     this.stopRequested = true;
   }
 
-  /** Queues every paused or failed download again and runs the loop. */
+  /** The learner's resume: queues every paused or failed download again and runs the loop. */
   async resume(): Promise<void> {
-    for (const record of this.list) {
-      if (record.status === OfflineStatus.paused || record.status === OfflineStatus.failed) {
-        record.status = OfflineStatus.queued;
-      }
-    }
+    for (const record of this.list) record.heldByLearner = false;
+    await this.requeue(
+      (d) => d.status === OfflineStatus.paused || d.status === OfflineStatus.failed,
+    );
+  }
+
+  /**
+   * Lets go on by itself what the network paused (its loss, a close of the app, a login page):
+   * failed downloads and those the learner paused stay as they are.
+   */
+  async resumeWaiting(): Promise<void> {
+    await this.requeue(waitsForNetwork);
+  }
+
+  /** Stops the downloads while the network is a login page; they wait for a real connection. */
+  holdForPortal(): void {
+    this.portal = true;
+    this.stopRequested = true;
     this.notify();
-    await this.run();
   }
 
   /** Deletes a download: files, key, record. A download in progress ends the loop. */
@@ -296,6 +336,15 @@ export class OfflineManager extends Observable {
     this.stopRequested = true;
     for (const record of [...this.list]) await this.remove(record.id);
     await this.files.remove(this.offlineDir());
+  }
+
+  private async requeue(which: (record: OfflineDownload) => boolean): Promise<void> {
+    this.portal = false;
+    for (const record of this.list) if (which(record)) record.status = OfflineStatus.queued;
+    this.notify();
+    // A loop that is stopping takes nothing more: the next one begins once it has ended.
+    if (this.stopRequested) await this.running?.catch(() => undefined);
+    await this.run();
   }
 
   private offlineDir(): string {
@@ -436,7 +485,10 @@ export class OfflineManager extends Observable {
       }
     } catch (error) {
       if (!this.listed(record)) return;
-      const apiFailure = error instanceof ApiException && !error.isNetwork;
+      // A login page stops every download, none of them failed, until the service answers.
+      const portal = error instanceof ApiException && error.code === 'portal';
+      if (portal) this.holdForPortal();
+      const apiFailure = error instanceof ApiException && !error.isNetwork && !portal;
       record.status = apiFailure ? OfflineStatus.failed : OfflineStatus.paused;
       // Only whole segments count; what a failed write left is not trusted as progress.
       record.received = await this.receivedBytes(record).catch(() => record.received);

@@ -40,6 +40,8 @@ export type OfflineDownloadFields = Readonly<{
   segments: readonly OfflineSegment[];
   status: OfflineStatus;
   received: number;
+  /** Paused by the learner, so that only the learner's tap lets it go on; false by default. */
+  heldByLearner?: boolean;
 }>;
 
 export class OfflineDownload {
@@ -54,6 +56,7 @@ export class OfflineDownload {
   /** Changed in place by the download manager, which notifies its listeners. */
   status: OfflineStatus;
   received: number;
+  heldByLearner: boolean;
 
   constructor(fields: OfflineDownloadFields) {
     this.id = fields.id;
@@ -66,6 +69,7 @@ export class OfflineDownload {
     this.segments = fields.segments;
     this.status = fields.status;
     this.received = fields.received;
+    this.heldByLearner = fields.heldByLearner ?? false;
   }
 
   static fromJson(json: JsonMap): OfflineDownload {
@@ -80,6 +84,7 @@ export class OfflineDownload {
       segments: asList(json.segments).map(segmentFromJson),
       status: STATUSES.find((status) => status === json.status) ?? OfflineStatus.queued,
       received: asInt(json.received),
+      heldByLearner: json.held === true,
     });
   }
 
@@ -95,6 +100,7 @@ export class OfflineDownload {
       segments: this.segments.map(({ name, url, size }) => ({ name, url, size })),
       status: this.status,
       received: this.received,
+      held: this.heldByLearner,
     };
   }
 

@@ -16,6 +16,7 @@ import {
   type Validator,
 } from '../../test/offline_server';
 import {
+  controllableConnectivity,
   memorySecureStorage,
   nodeFiles,
   nodeHttp,
@@ -27,6 +28,7 @@ import type { FileSystem } from '../platform/types';
 import { ApiClient, ApiException } from './api';
 import type { JsonMap } from './json';
 import { type OfflineDownload, OfflineManager, OfflineStatus } from './offline';
+import { ResumeWatcher } from './reachability';
 import { SqliteStore } from './store';
 import { SecureVault } from './vault';
 
@@ -620,5 +622,181 @@ describe('a chapter described again', () => {
       kept ? NAMES : [...NAMES, ...NAMES],
     );
     await downloadUntilDone(manager, again.id, 0);
+  });
+});
+
+/** Resolves once the download is done. */
+const doneWith = (manager: OfflineManager, id: string) =>
+  new Promise<void>((resolve) => {
+    const check = () => manager.byId(id)?.status === OfflineStatus.done && resolve(stop());
+    const stop = manager.subscribe(check);
+    check();
+  });
+
+/** Each download's chapter and state, by chapter. */
+const statusesOf = (manager: OfflineManager) =>
+  [...manager.downloads]
+    .sort((a, b) => a.chapterId - b.chapterId)
+    .map((d) => [d.chapterId, d.status]);
+
+describe('a login page of the network', () => {
+  it('stops every download, paused and not failed, until they go on by themselves', async () => {
+    service.plans.set('seg0.ts', ['portal']);
+    const manager = newManager();
+    const first = await queued(manager, 1);
+    const second = await queued(manager, 2);
+    await manager.run();
+    expect([first.status, second.status]).toEqual([OfflineStatus.paused, OfflineStatus.queued]);
+    expect(manager.waitingForPortal).toBe(true);
+    expect(service.segmentRequests).toHaveLength(1);
+    expect(await store.downloadRecords()).toMatchObject([{ status: 'paused' }, {}]);
+
+    await manager.resumeWaiting();
+    expect(manager.waitingForPortal).toBe(false);
+    expect([first.status, second.status]).toEqual([OfflineStatus.done, OfflineStatus.done]);
+  });
+
+  it('lets go on by itself neither a failed download nor one the learner paused', async () => {
+    // The first fails (refused before and after new addresses), the second is paused by hand.
+    service.plans.set('seg0.ts', [403, 403, 'halfThenHook']);
+    const manager = newManager();
+    await queued(manager, 1);
+    await queued(manager, 2);
+    service.hook = () => manager.pause();
+    await manager.run();
+    expect(statusesOf(manager)).toEqual([
+      [1, OfflineStatus.failed],
+      [2, OfflineStatus.paused],
+    ]);
+    expect(manager.pending).toBe(false);
+
+    // A restart keeps the learner's pause.
+    const restarted = newManager();
+    await restarted.load();
+    const requests = service.segmentRequests.length;
+    await restarted.resumeWaiting();
+    expect(statusesOf(restarted)).toEqual([
+      [1, OfflineStatus.failed],
+      [2, OfflineStatus.paused],
+    ]);
+    expect(service.segmentRequests).toHaveLength(requests);
+
+    await restarted.resume();
+    expect(statusesOf(restarted)).toEqual([
+      [1, OfflineStatus.done],
+      [2, OfflineStatus.done],
+    ]);
+  });
+
+  it('lets a download the app was closed in go on by itself after a restart', async () => {
+    const record = (await queued(newManager())).toJson();
+    await store.saveDownload({ ...record, status: 'downloading' });
+    const restarted = newManager();
+    await restarted.load();
+    expect(restarted.pending).toBe(true);
+    await restarted.resumeWaiting();
+    expect(restarted.byId(String(record.id))?.status).toBe(OfflineStatus.done);
+  });
+
+  it.each<[string, () => void]>([
+    ['a page in place of a segment', () => service.plans.set('seg0.ts', ['portal'])],
+    ['the status of a login page', () => service.plans.set('seg0.ts', [511])],
+    [
+      'a page in place of new addresses',
+      () => {
+        service.plans.set('seg0.ts', [403]);
+        service.descriptionPage = '<!DOCTYPE html><html>Sign in</html>';
+      },
+    ],
+  ])('pauses, not failed, and waits for a real connection after %s', async (_case, arrange) => {
+    const manager = newManager();
+    const record = await queued(manager);
+    arrange();
+    await manager.run();
+    expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
+    expect(manager.waitingForPortal).toBe(true);
+  });
+});
+
+describe('the watcher of the connection', () => {
+  /** A watcher of that manager whose waits are noted and pass at once, and whose probes answer in turn. */
+  function watch(manager: OfflineManager, answers: boolean[], online = () => true) {
+    const connectivity = controllableConnectivity();
+    const waits: number[] = [];
+    const probes: boolean[] = [];
+    const watcher = new ResumeWatcher({
+      offline: manager,
+      online,
+      reachableChanges: (listener) => connectivity.subscribeReachable(listener),
+      probe: async () => {
+        const answer = answers.shift() ?? true;
+        probes.push(answer);
+        return answer;
+      },
+      wait: async (ms) => {
+        waits.push(ms);
+      },
+    });
+    stops.push(watcher.start());
+    return { connectivity, waits, probes, watcher };
+  }
+
+  const stops: (() => void)[] = [];
+  afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+  it('probes the service with longer waits and resumes once it answers for real', async () => {
+    service.plans.set('seg0.ts', ['portal']);
+    const manager = newManager();
+    const record = await queued(manager);
+    const { waits, probes, watcher } = watch(manager, [false, false, true]);
+    await manager.run();
+    await doneWith(manager, record.id);
+    await watcher.settled();
+    expect(probes).toEqual([false, false, true]);
+    // Once the downloads go on, one more wait finds nothing left to probe for.
+    expect(waits).toEqual([1000, 2000, 4000, 1000]);
+  });
+
+  it('probes again from the shortest wait when a login page comes back', async () => {
+    service.plans.set('seg0.ts', ['portal']);
+    service.plans.set('seg1.ts', ['portal']);
+    const manager = newManager();
+    const record = await queued(manager);
+    const { waits, probes, watcher } = watch(manager, [true, true]);
+    await manager.run();
+    await doneWith(manager, record.id);
+    await watcher.settled();
+    expect(probes).toEqual([true, true]);
+    expect(waits).toEqual([1000, 1000, 1000]);
+  });
+
+  it('does not probe without a network', async () => {
+    service.plans.set('seg0.ts', ['portal']);
+    let online = true;
+    const manager = newManager();
+    const record = await queued(manager);
+    const { probes, watcher } = watch(manager, [], () => online);
+    online = false;
+    await manager.run();
+    await watcher.settled();
+    expect(probes).toEqual([]);
+    expect(manager.byId(record.id)?.status).toBe(OfflineStatus.paused);
+  });
+
+  it('follows the system’s check: stops at a login page and resumes once it is past', async () => {
+    service.plans.set('seg1.ts', ['halfThenHook']);
+    const manager = newManager();
+    const record = await queued(manager);
+    const { connectivity, probes } = watch(manager, [true]);
+    service.hook = () => connectivity.setReachable(false);
+    await manager.run();
+    expect(record.status).toBe(OfflineStatus.paused);
+    expect(record.heldByLearner).toBe(false);
+    expect(manager.waitingForPortal).toBe(true);
+
+    const done = doneWith(manager, record.id);
+    connectivity.setReachable(true);
+    await done;
+    expect(probes).toEqual([true]);
   });
 });

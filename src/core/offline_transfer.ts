@@ -36,6 +36,8 @@ export type TransferContext = Readonly<{
   /** The buffers that batch the writes. */
   pool: BufferPool;
   networkError(): ApiException;
+  /** A login page of the network answered in place of the service. */
+  portalError(): ApiException;
   serverError(): ApiException;
 }>;
 
@@ -147,8 +149,10 @@ async function attempt(
       await complete(files, part, file);
       return 200;
     }
+    // 511 is the status a login page of the network may answer with.
+    if (status === 511) throw context.portalError();
     if (status !== 200 && status !== 206) throw context.serverError();
-    if (isPage(response.header('content-type'))) throw context.networkError();
+    if (isPage(response.header('content-type'))) throw context.portalError();
     // Coded bytes (gzip, say) cannot be appended to raw ones, and ranges count the coded bytes.
     const coding = (response.header('content-encoding') ?? '').trim().toLowerCase();
     if (coding !== '' && coding !== 'identity') return await startOver();
@@ -161,7 +165,7 @@ async function attempt(
       if (range === null || range.start !== held || foreign || changed) return await startOver();
     } else {
       const head = await firstBytes(context, body, limit);
-      if (startsWithMarkup(head)) throw context.networkError();
+      if (startsWithMarkup(head)) throw context.portalError();
       source = prefixed(head, body);
     }
     // A whole copy goes beside the bytes held, which it replaces only once it is whole.

@@ -296,6 +296,8 @@ export const en: Texts = {
   moduleDlPartial: (queued, total, reason) =>
     `${queued} of ${total} chapters queued and kept in “Offline”. The others could not be: ${reason}`,
   dlWaitWifi: 'The download will start as soon as you are on Wi-Fi.',
+  dlStatusPortal: 'Waiting for a real connection (Wi-Fi login page?)',
+  dlStatusHeld: 'Paused',
   dlNoRoom: (needed, free) =>
     `Not enough room on the phone: this chapter needs ${needed} (margin included) and ${free} is free. Free some room, then try again.`,
   dlEmpty: 'No offline video. Tap ⬇ next to a chapter to keep it on the phone.',

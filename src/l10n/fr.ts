@@ -306,6 +306,8 @@ export const fr = {
       `${queued} chapitres sur ${total} en file, gardés dans «\u00a0Hors ligne\u00a0». Les autres n’ont pas pu l’être : ${reason}`,
     ),
   dlWaitWifi: 'Le téléchargement commencera dès que vous serez en Wi-Fi.',
+  dlStatusPortal: 'En attente d’une vraie connexion (page de connexion Wi-Fi ?)',
+  dlStatusHeld: 'En pause',
   dlNoRoom: (needed: string, free: string) =>
     `Pas assez de place sur le téléphone : ce chapitre demande ${needed} (marge comprise) et il reste ${free}. Libérez de la place, puis réessayez.`,
   dlEmpty:

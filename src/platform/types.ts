@@ -181,6 +181,12 @@ export type Connectivity = Readonly<{
   current(): Promise<readonly ConnectionKind[]>;
   /** Calls the listener with the active kinds after each change; answers how to stop. */
   subscribe(listener: (kinds: readonly ConnectionKind[]) => void): () => void;
+  /**
+   * Calls the listener with whether the connection reaches the internet past a Wi-Fi login page,
+   * after each change: true or false once the system has checked, null while it does not know.
+   * A platform that never checks never calls it.
+   */
+  subscribeReachable(listener: (reachable: boolean | null) => void): () => void;
 }>;
 
 /** Links that open the app, as URIs: the one it was opened with, then each later one. */

@@ -18,7 +18,7 @@ export class OutboxReplay {
     try {
       await this.flush();
       // The download loop runs for as long as its queue lasts; nothing waits for it.
-      background(this.state.offline.resume());
+      background(this.state.offline.resumeWaiting());
     } catch (error) {
       await this.onReplayFailure(error);
     }

@@ -48,7 +48,7 @@ export class Preferences {
 
   async setWifiOnly(value: boolean): Promise<void> {
     await this.set({ wifiOnly: value }, 'wifi_only', value);
-    if (!value || this.state.onWifi) background(this.state.offline.resume());
+    if (!value || this.state.onWifi) background(this.state.offline.resumeWaiting());
   }
 
   /** The price of 1 GB of mobile data, in major units of the account's currency. */

@@ -29,4 +29,7 @@ function kindsOf(state: NetInfoState): readonly ConnectionKind[] {
 export const netInfoConnectivity: Connectivity = {
   current: async () => kindsOf(await NetInfo.fetch()),
   subscribe: (listener) => NetInfo.addEventListener((state) => listener(kindsOf(state))),
+  // Android's own check (a request that a Wi-Fi login page cannot answer as it should).
+  subscribeReachable: (listener) =>
+    NetInfo.addEventListener((state) => listener(state.isInternetReachable ?? null)),
 };

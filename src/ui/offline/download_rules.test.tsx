@@ -7,12 +7,18 @@ import {
   buttonLook,
   cardAction,
   downloadable,
+  networkWait,
   qualityOptions,
   sizeQuestion,
   statusLine,
 } from './download_rules';
 
-const record = (status: OfflineStatus, received = 0, totalSize = 4 * 1024 * 1024) =>
+const record = (
+  status: OfflineStatus,
+  received = 0,
+  totalSize = 4 * 1024 * 1024,
+  heldByLearner = false,
+) =>
   new OfflineDownload({
     id: 'lic-1',
     chapterId: 7,
@@ -24,6 +30,7 @@ const record = (status: OfflineStatus, received = 0, totalSize = 4 * 1024 * 1024
     segments: [],
     status,
     received,
+    heldByLearner,
   });
 
 const megabytes = (bytes: number) => `${bytes / (1024 * 1024)} MB`;
@@ -64,23 +71,56 @@ describe('the quality sheet and the size question', () => {
 });
 
 describe('what a download shows', () => {
+  const portalText = 'Waiting for a real connection (Wi-Fi login page?)';
   it.each([
-    [OfflineStatus.downloading, false, '1 MB of 4 MB', false],
-    [OfflineStatus.queued, false, 'Waiting', false],
-    [OfflineStatus.queued, true, 'Waiting for Wi-Fi', false],
-    [OfflineStatus.paused, true, 'Waiting for Wi-Fi', false],
-    [OfflineStatus.paused, false, 'Paused — resumes automatically with the network', false],
-    [OfflineStatus.failed, true, 'Download failed', true],
-  ])('a %s record (waiting for Wi-Fi: %s) reads "%s"', (status, wifi, text, danger) => {
-    expect(statusLine(en, record(status, 1024 * 1024), wifi, megabytes)).toEqual({
-      text,
-      danger,
-    });
+    [OfflineStatus.downloading, null, false, '1 MB of 4 MB', false],
+    [OfflineStatus.downloading, 'portal', false, '1 MB of 4 MB', false],
+    [OfflineStatus.queued, null, false, 'Waiting', false],
+    [OfflineStatus.queued, 'wifi', false, 'Waiting for Wi-Fi', false],
+    [OfflineStatus.queued, 'portal', false, portalText, false],
+    [OfflineStatus.paused, 'wifi', false, 'Waiting for Wi-Fi', false],
+    [OfflineStatus.paused, 'portal', false, portalText, false],
+    [OfflineStatus.paused, null, false, 'Paused — resumes automatically with the network', false],
+    [OfflineStatus.paused, null, true, 'Paused', false],
+    [OfflineStatus.paused, 'portal', true, 'Paused', false],
+    [OfflineStatus.failed, 'wifi', false, 'Download failed', true],
+    [OfflineStatus.failed, 'portal', false, 'Download failed', true],
+  ] as const)(
+    'a %s record (waiting for %s, paused by the learner: %s) reads "%s"',
+    (status, waitingFor, held, text, danger) => {
+      const shown = statusLine(
+        en,
+        record(status, 1024 * 1024, undefined, held),
+        waitingFor,
+        megabytes,
+      );
+      expect(shown).toEqual({ text, danger });
+    },
+  );
+
+  it.each([
+    [fr, 'En attente d’une vraie connexion (page de connexion Wi-Fi ?)'],
+    [en, portalText],
+  ])('says a login page may stand in the way (%#)', (texts, text) => {
+    expect(statusLine(texts, record(OfflineStatus.paused), 'portal', megabytes)?.text).toBe(text);
   });
 
   it('a finished download has no status line', () => {
-    expect(statusLine(fr, record(OfflineStatus.done), false, megabytes)).toBeNull();
+    expect(statusLine(fr, record(OfflineStatus.done), null, megabytes)).toBeNull();
+    expect(statusLine(fr, record(OfflineStatus.done), 'portal', megabytes)).toBeNull();
   });
+
+  it.each([
+    [false, false, null],
+    [true, false, 'wifi'],
+    [false, true, 'portal'],
+    [true, true, 'wifi'],
+  ] as const)(
+    'waiting for Wi-Fi %s, for a real connection %s: waits for %s',
+    (wifi, portal, wait) => {
+      expect(networkWait({ waitingForWifi: wifi, waitingForPortal: portal })).toBe(wait);
+    },
+  );
 
   it.each([
     [OfflineStatus.done, 'watch'],

@@ -91,13 +91,17 @@ export function cardAction(status: OfflineStatus): CardAction {
 /** The line under a card's title; none for a finished download. */
 export type StatusLine = Readonly<{ text: string; danger: boolean }>;
 
+/** What the waiting downloads wait for: Wi-Fi (the Wi-Fi-only rule), a real connection, or none. */
+export type NetworkWait = 'wifi' | 'portal' | null;
+
 export function statusLine(
   texts: Texts,
   record: OfflineDownload,
-  waitingForWifi: boolean,
+  waitingFor: NetworkWait,
   size: (bytes: number) => string,
 ): StatusLine | null {
   const line = (text: string, danger = false): StatusLine => ({ text, danger });
+  const waiting = { wifi: texts.dlStatusWifi, portal: texts.dlStatusPortal };
   switch (record.status) {
     case OfflineStatus.done:
       return null;
@@ -106,11 +110,18 @@ export function statusLine(
     case OfflineStatus.failed:
       return line(texts.dlStatusFailed, true);
     case OfflineStatus.queued:
-      return line(waitingForWifi ? texts.dlStatusWifi : texts.dlStatusQueued);
+      return line(waitingFor === null ? texts.dlStatusQueued : waiting[waitingFor]);
     case OfflineStatus.paused:
-      return line(waitingForWifi ? texts.dlStatusWifi : texts.dlStatusPaused);
+      if (record.heldByLearner) return line(texts.dlStatusHeld);
+      return line(waitingFor === null ? texts.dlStatusPaused : waiting[waitingFor]);
   }
 }
+
+/** What the manager's downloads wait for; Wi-Fi first, since nothing goes on without it. */
+export const networkWait = (offline: {
+  waitingForWifi: boolean;
+  waitingForPortal: boolean;
+}): NetworkWait => (offline.waitingForWifi ? 'wifi' : offline.waitingForPortal ? 'portal' : null);
 
 /** Megabytes of an estimate as bytes, for the room a download needs. */
 export const estimateBytes = (sizeMb: number): number => Math.ceil(sizeMb * 1024 * 1024);

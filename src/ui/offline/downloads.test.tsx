@@ -221,7 +221,7 @@ describe('the offline tab', () => {
     await waitFor(() => screen.getByText(/^\d+ Ko sur 144 Ko$/));
     press('pause-lic-7');
     await act(() => state.offline.run());
-    expect(statusOf('lic-7')).toHaveTextContent('En pause — reprise automatique avec le réseau');
+    expect(statusOf('lic-7')).toHaveTextContent(/^En pause$/);
 
     // Slow segments: on a busy machine the next one may already be asked for when the delete
     // comes, but the loop stops there and never reaches the last.

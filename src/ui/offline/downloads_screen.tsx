@@ -24,7 +24,7 @@ import {
   LumCard,
   TabPage,
 } from '../widgets/widgets';
-import { barColour, cardAction, statusLine } from './download_rules';
+import { barColour, cardAction, type NetworkWait, networkWait, statusLine } from './download_rules';
 import { CourseHeader, StoragePanel } from './storage_panel';
 import { groupByCourse } from './storage_rules';
 
@@ -46,10 +46,10 @@ const factsOf = (record: OfflineDownload): CardFacts => ({
   progress: record.progress,
 });
 
-type ListFacts = Readonly<{ cards: readonly CardFacts[]; waitingForWifi: boolean }>;
+type ListFacts = Readonly<{ cards: readonly CardFacts[]; waitingFor: NetworkWait }>;
 
 const sameList = (a: ListFacts, b: ListFacts): boolean =>
-  a.waitingForWifi === b.waitingForWifi &&
+  a.waitingFor === b.waitingFor &&
   a.cards.length === b.cards.length &&
   a.cards.every((card, index) => {
     const other = b.cards[index]!;
@@ -69,10 +69,10 @@ async function deleteDownload(ui: Ui, record: OfflineDownload): Promise<void> {
 export function DownloadsScreen() {
   const ui = useUi();
   const { texts } = ui;
-  const { cards, waitingForWifi } = useOfflineSelect(
+  const { cards, waitingFor } = useOfflineSelect(
     (offline): ListFacts => ({
       cards: [...offline.downloads].reverse().map(factsOf),
-      waitingForWifi: offline.waitingForWifi,
+      waitingFor: networkWait(offline),
     }),
     sameList,
   );
@@ -95,7 +95,7 @@ export function DownloadsScreen() {
                 <StaggeredIn key={card.record.id} index={cards.indexOf(card)}>
                   <DownloadCard
                     card={card}
-                    waitingForWifi={waitingForWifi}
+                    waitingFor={waitingFor}
                     onDelete={() => void deleteDownload(ui, card.record)}
                   />
                 </StaggeredIn>
@@ -110,18 +110,18 @@ export function DownloadsScreen() {
 
 function DownloadCard({
   card,
-  waitingForWifi,
+  waitingFor,
   onDelete,
 }: {
   card: CardFacts;
-  waitingForWifi: boolean;
+  waitingFor: NetworkWait;
   onDelete: () => void;
 }) {
   const ui = useUi();
   const { texts, theme } = ui;
   const { record, status, progress } = card;
   const done = status === OfflineStatus.done;
-  const line = statusLine(texts, record, waitingForWifi, (bytes) => fileSize(ui, bytes));
+  const line = statusLine(texts, record, waitingFor, (bytes) => fileSize(ui, bytes));
   return (
     <View testID={`download-${record.id}`} style={styles.gap}>
       <LumCard padding={16} radius={22}>
