@@ -11,6 +11,13 @@ async function openProfile(page: Page) {
   await page.getByTestId('dataLog').scrollIntoViewIfNeeded();
 }
 
+async function setDataPrice(page: Page, price: string) {
+  await page.getByTestId('dataPrice').click();
+  await page.getByTestId('dataPriceField').fill(price);
+  await page.getByTestId('dataPriceSave').click();
+  await page.getByTestId('dataPriceField').waitFor({ state: 'detached' });
+}
+
 /** This month's streamed video in megabytes, as the profile writes it ("0,17 Mo · 1 F CFA"). */
 async function streamedMegabytes(page: Page): Promise<number> {
   const text = (await page.getByTestId('dataMonth-stream').textContent()) ?? '';
@@ -49,6 +56,11 @@ test('streaming a chapter grows this month’s video megabytes, and each bar rea
   // The service's replies and the covers count apart from the video.
   await expect(page.getByTestId('dataMonth-other')).toHaveText(/^\d+(,\d+)? Mo/);
   await expect(page.getByTestId(/^dataBar-\d{4}-\d\d$/)).toHaveCount(4);
+
+  // Once the price of 1 GB is known, each figure says what it cost.
+  await setDataPrice(page, '2000');
+  await expect(page.getByTestId('dataMonth-stream')).toHaveText(/^[\d,]+ Mo · \d+\sF\sCFA$/);
+  await expect(page.getByTestId('dataMonth-total')).toHaveText(/^[\d,]+ Mo · \d+\sF\sCFA$/);
   const label = await page.getByTestId(`dataBar-${thisMonth()}`).getAttribute('aria-label');
   expect(label).toMatch(/^\S+ \d{4} : [\d,]+ Mo en tout, dont vidéo en ligne [\d,]+ Mo, /);
 });
@@ -61,6 +73,9 @@ test.describe('pictures of the data log', () => {
     await streamPreview(page);
     await openProfile(page);
     await expect.poll(() => streamedMegabytes(page), { timeout: 30_000 }).toBeGreaterThan(0);
+    await setDataPrice(page, '2000');
+    await page.getByTestId('dataLog').scrollIntoViewIfNeeded();
+    await page.getByTestId('message').waitFor({ state: 'detached' });
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.mouse.move(1, 1);
