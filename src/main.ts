@@ -22,12 +22,18 @@ export type Services = Readonly<{
 /** Everything the interface needs before it can show the splash; the database must open. */
 export async function startServices(platform: Platform): Promise<Services> {
   // The language and failure messages follow the locale shown, once the root is up.
-  const api = new ApiClient({ baseUrl: serverFor(platform.defaultBaseUrl), http: platform.http });
+  // The bytes every part moves are counted in the data log of the state, made below.
+  const api = new ApiClient({
+    baseUrl: serverFor(platform.defaultBaseUrl),
+    http: platform.http,
+    onBytes: (bytes) => state.dataLog.count('other', bytes),
+  });
   const store = await SqliteStore.open(platform.openDatabase);
   const covers = new CoverCache({
     files: platform.files,
     http: platform.streamingHttp,
     sha1: platform.sha1,
+    onBytes: (bytes) => state.dataLog.count('other', bytes),
   });
   // Without a cache folder covers simply come from the network each time.
   await covers.init(platform.files.cacheDir).catch(() => undefined);
@@ -35,6 +41,7 @@ export async function startServices(platform: Platform): Promise<Services> {
   // The state, made next, rules when downloads may use the network (Wi-Fi only or not).
   const offline = new OfflineManager(api, store, vault, offlinePortsOf(platform), {
     downloadAllowed: (): boolean => state.downloadAllowed(),
+    onBytes: (bytes) => state.dataLog.count('download', bytes),
   });
   const streams = connectivityStreams(platform.connectivity);
   const state = new AppState({
@@ -48,6 +55,7 @@ export async function startServices(platform: Platform): Promise<Services> {
     device: new DeviceIdentity(platform.device),
     uuid: uuidV4(platform.random),
     screen: platform.screen,
+    streamMeter: platform.streamMeter,
   });
   return { platform, state, covers, links: new LinkInbox(platform.links) };
 }

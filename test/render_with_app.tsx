@@ -15,7 +15,7 @@ import type { Brightness } from '../src/design/tokens';
 import type { Language } from '../src/l10n/locale';
 import { type Services, startServices } from '../src/main';
 import { createNodePlatform, type NodeLoopback } from '../src/platform/node';
-import type { HttpFetch, HttpRequest } from '../src/platform/types';
+import type { HttpFetch, HttpRequest, StreamMeter } from '../src/platform/types';
 import { buildTheme } from '../src/theme';
 import { type Ui, useUi } from '../src/ui/overlay/overlay';
 import { AppProviders } from '../src/ui/state/providers';
@@ -52,6 +52,8 @@ export type RenderWithAppOptions = Readonly<{
   freeBytes?: number;
   /** Runs before the state is restored: stored values, a session in the vault… */
   seed?: (state: AppState) => Promise<void>;
+  /** Counts what streamed videos fetch; Node's counts nothing. */
+  streamMeter?: StreamMeter;
 }>;
 
 export type RenderedApp = RenderResult &
@@ -101,6 +103,7 @@ export async function renderWithApp(
     service = () => 'network',
     freeBytes,
     seed,
+    streamMeter,
   }: RenderWithAppOptions = {},
 ): Promise<RenderedApp> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-screen-'));
@@ -108,6 +111,7 @@ export async function renderWithApp(
   const platform = {
     ...createNodePlatform('https://service.test', folder, { freeBytes }),
     http: scriptedHttp(service, calls),
+    ...(streamMeter === undefined ? {} : { streamMeter }),
   };
   opened.push({ folder, loopback: platform.loopback as NodeLoopback });
   const services = await startServices(platform);

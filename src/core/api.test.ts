@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { nodeHttp } from '../platform/node';
 import { ApiClient, ApiException, checkServerUrl, serverFor } from './api';
+import { HEADER_BYTES } from './data_log';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
@@ -318,6 +319,20 @@ describe('bytes', () => {
     api.serverMessage = '';
     const error = await failure(api.bytes('files/2'));
     expect([error.code, error.message]).toEqual(['server', '']);
+  });
+});
+
+describe('bytes counted', () => {
+  it('counts each exchange once: both bodies, and headers guessed, refusals included', async () => {
+    const counted: number[] = [];
+    const api = new ApiClient({ baseUrl: origin, http: nodeHttp, onBytes: (n) => counted.push(n) });
+    handle = reply(200, 'x'.repeat(1234), 'application/octet-stream');
+    await api.bytes('files/1');
+    handle = reply(422, { ok: false, code: 'validation' });
+    await failure(api.post('me/country', { country: 'TG' }));
+    const refusal = JSON.stringify({ ok: false, code: 'validation' }).length;
+    const sent = JSON.stringify({ country: 'TG' }).length;
+    expect(counted).toEqual([2 * HEADER_BYTES + 1234, 2 * HEADER_BYTES + sent + refusal]);
   });
 });
 

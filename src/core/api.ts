@@ -2,6 +2,7 @@
 // the reply envelope, and the turning of every failure into an `ApiException`.
 
 import type { HttpFetch, HttpResponse } from '../platform/types';
+import { type ByteCounter, HEADER_BYTES } from './data_log';
 import { Deadline } from './deadline';
 import { asStr, isJsonObject, type JsonMap } from './json';
 import { startsWithMarkup } from './offline_answer';
@@ -36,6 +37,8 @@ export type ApiClientOptions = Readonly<{
   jsonTimeoutMs?: number;
   /** Limit of a whole binary download, in milliseconds. */
   bytesTimeoutMs?: number;
+  /** Told the bytes of every exchange: the request's body, the reply's, and their headers. */
+  onBytes?: ByteCounter;
 }>;
 
 /** Joins the base URL (trimmed, trailing slashes dropped) and a path. */
@@ -93,17 +96,20 @@ export class ApiClient {
   private readonly http: HttpFetch;
   private readonly jsonTimeoutMs: number;
   private readonly bytesTimeoutMs: number;
+  private readonly onBytes: ByteCounter;
 
   constructor({
     baseUrl,
     http,
     jsonTimeoutMs = 40_000,
     bytesTimeoutMs = 300_000,
+    onBytes = () => undefined,
   }: ApiClientOptions) {
     this.baseUrl = baseUrl;
     this.http = http;
     this.jsonTimeoutMs = jsonTimeoutMs;
     this.bytesTimeoutMs = bytesTimeoutMs;
+    this.onBytes = onBytes;
   }
 
   /** An absolute address on the service's web site. */
@@ -178,7 +184,9 @@ export class ApiClient {
         body,
         signal: controller.signal,
       });
-      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      this.onBytes(2 * HEADER_BYTES + (body?.length ?? 0) + bytes.length);
+      return { status: response.status, bytes };
     };
     try {
       return await deadline.within(exchange());

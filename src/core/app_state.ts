@@ -5,11 +5,12 @@
 // the account's country). Each concern's operations live in a module of its own under ./state;
 // the fields they change all live here.
 
-import type { SystemScreen } from '../platform/types';
+import type { StreamMeter, SystemScreen } from '../platform/types';
 import type { ApiClient } from './api';
 import { ApiException } from './api';
 import { countryCodeOf, currencyCodeOf, dataCost, dataPricePerGb } from './app_rules';
 import type { Stream } from './connectivity';
+import { DataLog } from './data_log';
 import {
   AppConfig,
   type AppRelease,
@@ -63,6 +64,8 @@ export type AppStateParts = Readonly<{
   now?: () => Date;
   /** The screen around a full-screen video; one that never changes when none is given. */
   screen?: SystemScreen;
+  /** Counts what streamed videos fetch; none counts nothing. */
+  streamMeter?: StreamMeter;
 }>;
 
 /** Lists reloaded this recently serve a screen being shown without a reload of its own. */
@@ -81,6 +84,8 @@ export class AppState extends Observable {
   readonly sync: SyncQueue;
   readonly offline: OfflineManager;
   readonly screen: SystemScreen;
+  /** The bytes moved each month, each at the data price in force when it moved. */
+  readonly dataLog: DataLog;
   /** The phone's model and this build's version. */
   readonly device: DeviceFacts;
   /** Fires when theme, language, reduced motion or the account's country change. */
@@ -141,6 +146,7 @@ export class AppState extends Observable {
     uuid,
     now = () => new Date(),
     screen = unchangingScreen,
+    streamMeter,
   }: AppStateParts) {
     super();
     this.now = now;
@@ -150,6 +156,11 @@ export class AppState extends Observable {
     this.offline = offline;
     this.screen = screen;
     this.device = device;
+    this.dataLog = new DataLog(
+      store,
+      () => ({ currency: this.currencyCode, priceGb: this.dataPricePerGb }),
+      { now, meter: streamMeter },
+    );
     this.sync = new SyncQueue(api, store, uuid, () => this.account, now);
     this.onlineChanges = onlineChanges;
     this.wifiChanges = wifiChanges;

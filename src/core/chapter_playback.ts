@@ -89,8 +89,12 @@ export class ChapterPlayback extends Observable {
   private shown = true;
   private stopWatch: (() => void) | null = null;
   private stopBeats: (() => void) | null = null;
+  /** Stops counting the data the streamed video fetches. */
+  private stopMeter: (() => void) | null = null;
   private unlisten: (() => void) | null = null;
   private watched = 0;
+  /** Seconds played since the screen opened, for the data log's estimate of a stream. */
+  private played = 0;
   private position = 0;
   private speed = 1;
   private ended = false;
@@ -216,7 +220,11 @@ export class ChapterPlayback extends Observable {
    */
   async _init(url: string, start: number): Promise<void> {
     const old = this.controller;
-    const next = this.player(url, url === this.localUrl ? 'download' : 'stream');
+    const origin = url === this.localUrl ? 'download' : 'stream';
+    const next = this.player(url, origin);
+    this.stopMeter?.();
+    this.stopMeter =
+      origin === 'stream' ? this.state.dataLog.watchStream(url, () => this.played) : null;
     this.sourceUrl = url;
     if (start > 0) next.seekTo(start);
     next.setSpeed(this.speed);
@@ -245,7 +253,9 @@ export class ChapterPlayback extends Observable {
     if (start > 0 && start >= next.value.duration - END_MARGIN_S) next.seekTo(0);
     // Counts the seconds actually played, across every controller of the screen.
     this.stopWatch ??= this.ticker(1, () => {
-      if (this.controller?.value.playing === true) this.watched += 1;
+      if (this.controller?.value.playing !== true) return;
+      this.watched += 1;
+      this.played += 1;
     });
   }
 
@@ -363,6 +373,7 @@ export class ChapterPlayback extends Observable {
     this.shown = false;
     this.stopWatch?.();
     this.stopBeats?.();
+    this.stopMeter?.();
     const controller = this.controller;
     if (controller !== null && !this.stopped) this.beat(true);
     this.unlisten?.();

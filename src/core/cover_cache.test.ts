@@ -13,6 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { nodeFiles, nodeSha1, nodeStreamingHttp } from '../platform/node';
 import type { FileSystem } from '../platform/types';
 import { CoverCache, FRESH_FOR_MS, keptTag, MAX_COVER_BYTES } from './cover_cache';
+import { HEADER_BYTES } from './data_log';
 
 /** What the server answers for a path, until told otherwise. */
 type Reply =
@@ -110,6 +111,8 @@ let folder: string;
 let files: FileSystem;
 let clock: number;
 let cache: CoverCache;
+/** The bytes the cache counted as moved, in order. */
+let counted: number[];
 
 const TIME_LIMIT_MS = 300;
 
@@ -120,6 +123,7 @@ const newCache = () =>
     sha1: nodeSha1,
     now: () => new Date(clock),
     timeoutMs: TIME_LIMIT_MS,
+    onBytes: (bytes) => counted.push(bytes),
   });
 
 const coversDir = () => path.join(files.cacheDir, 'covers');
@@ -148,6 +152,7 @@ beforeEach(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-covers-'));
   files = nodeFiles(folder);
   clock = Date.now();
+  counted = [];
   cache = newCache();
   await cache.init(files.cacheDir);
 });
@@ -288,6 +293,17 @@ describe('get', () => {
     const { sent, finished } = await server.huge;
     expect(finished).toBe(false);
     expect(sent).toBeLessThan(HUGE / 2);
+  });
+});
+
+describe('bytes counted', () => {
+  it('counts each answer with its headers guessed: the image, a refusal, nothing from disk', async () => {
+    server.set('n1.png', imageOf(5000));
+    server.set('n2.png', 500);
+    await cache.get(server.url('n1.png'));
+    await cache.get(server.url('n1.png'));
+    await cache.get(server.url('n2.png'));
+    expect(counted).toEqual([HEADER_BYTES + 5000, HEADER_BYTES]);
   });
 });
 

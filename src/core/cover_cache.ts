@@ -4,6 +4,7 @@
 // an unchanged one comes back as a 304 without its bytes.
 
 import type { FileSystem, Sha1, StreamingHttp } from '../platform/types';
+import { type ByteCounter, HEADER_BYTES } from './data_log';
 import { Deadline } from './deadline';
 
 /** Bodies above this many bytes are not images we keep. */
@@ -33,6 +34,8 @@ export type CoverCacheOptions = Readonly<{
   now?: () => Date;
   /** Limit of a whole fetch, answer and body, in milliseconds. */
   timeoutMs?: number;
+  /** Told the bytes of every answer, its headers guessed. */
+  onBytes?: ByteCounter;
 }>;
 
 /** An entry file as this run last saw it on disk, and the URI that shows it. */
@@ -47,6 +50,7 @@ export class CoverCache {
   private readonly sha1: Sha1;
   private readonly now: () => Date;
   private readonly timeoutMs: number;
+  private readonly onBytes: ByteCounter;
   /** The covers folder; null while the cache is off. */
   private dir: string | null = null;
   /** Entries seen by this run, by URL, so that `fresh` can answer without waiting. */
@@ -60,6 +64,7 @@ export class CoverCache {
     this.sha1 = options.sha1;
     this.now = options.now ?? (() => new Date());
     this.timeoutMs = options.timeoutMs ?? COVER_TIMEOUT_MS;
+    this.onBytes = options.onBytes ?? (() => undefined);
   }
 
   /** Prepares the covers folder and turns the cache on; fails, leaving it off, when it cannot. */
@@ -169,13 +174,13 @@ export class CoverCache {
     const within = <T>(wait: Promise<T>) => deadline.within(wait);
     const headers: Record<string, string> = tag === null ? {} : { 'If-None-Match': tag };
     let body: AsyncIterator<Uint8Array> | undefined;
+    let size = 0;
     try {
       const response = await within(this.http(url, { headers, signal: controller.signal }));
       body = response.body[Symbol.asyncIterator]();
       if (response.status === 304 && tag !== null) return 'unchanged';
       if (response.status !== 200) return null;
       const chunks: Uint8Array[] = [];
-      let size = 0;
       for (;;) {
         const next = await within(body.next());
         if (next.done === true) break;
@@ -187,6 +192,7 @@ export class CoverCache {
       }
       return size === 0 ? null : { chunks, tag: keptTag(response.header('etag')) };
     } finally {
+      if (body !== undefined) this.onBytes(HEADER_BYTES + size);
       deadline.clear();
       // Leaving the body early gives the connection back; aborting ends what is still running.
       body?.return?.().catch(() => undefined);

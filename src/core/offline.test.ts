@@ -49,6 +49,7 @@ let permission: () => boolean;
 
 beforeEach(async () => {
   permission = () => true;
+  counted = [];
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumacorde-offline-'));
   storage = memorySecureStorage();
   ({ api } = await newLearner(service, { slugs: ['excel-gestion'], days: 30 }));
@@ -62,6 +63,9 @@ afterEach(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
+/** The bytes of segments the managers of a test said they received, in order. */
+let counted: number[] = [];
+
 /** A manager over the test's folder, database and vault, as after a start of the app. */
 async function newManager(http: StreamingHttp = nodeStreamingHttp()) {
   const store = await SqliteStore.open(nodeSqlite(folder));
@@ -72,6 +76,7 @@ async function newManager(http: StreamingHttp = nodeStreamingHttp()) {
     downloadAllowed: () => permission(),
     responseTimeoutMs: 5000,
     chunkTimeoutMs: 5000,
+    onBytes: (bytes) => counted.push(bytes),
   });
   return { manager, store, vault };
 }
@@ -88,6 +93,9 @@ describe('with the development service', () => {
     await manager.run();
     expect(record).toMatchObject({ status: OfflineStatus.done, received: record.totalSize });
     expect(record.progress).toBe(1);
+    // Every byte received is counted once, in batches rather than per chunk.
+    expect(counted.reduce((a, b) => a + b, 0)).toBe(record.totalSize);
+    expect(counted.every((bytes) => bytes > 0)).toBe(true);
 
     const key = await manager.keyOf(record.id);
     for (const [index, segment] of record.segments.entries()) {

@@ -12,6 +12,7 @@ import type {
 } from '../platform/types';
 import { type ApiClient, ApiException } from './api';
 import { BufferPool } from './batch_writer';
+import type { ByteCounter } from './data_log';
 import { asInt, asList, asMap, asStr, type JsonMap } from './json';
 import { LocalHlsServer, rewritePlaylist } from './local_server';
 import { Observable } from './observable';
@@ -66,6 +67,8 @@ export type OfflineOptions = Readonly<{
   responseTimeoutMs?: number;
   /** Limit of the wait between two chunks of a segment, in milliseconds. */
   chunkTimeoutMs?: number;
+  /** Told the bytes of segments as they are received. */
+  onBytes?: ByteCounter;
 }>;
 
 /**
@@ -115,6 +118,7 @@ export class OfflineManager extends Observable {
   private localServer: LocalHlsServer | null = null;
   /** Whether downloads may use the network now (the Wi-Fi-only rule). */
   readonly downloadAllowed: () => boolean;
+  private readonly onBytes: ByteCounter;
 
   constructor(
     private readonly client: ApiClient,
@@ -125,10 +129,12 @@ export class OfflineManager extends Observable {
       downloadAllowed = () => true,
       responseTimeoutMs = 40_000,
       chunkTimeoutMs = 40_000,
+      onBytes = () => undefined,
     }: OfflineOptions = {},
   ) {
     super();
     this.downloadAllowed = downloadAllowed;
+    this.onBytes = onBytes;
     const { files, http } = ports;
     this.files = files;
     this.transfer = {
@@ -550,6 +556,7 @@ export class OfflineManager extends Observable {
       {
         ...this.transfer,
         report: (copied) => {
+          this.onBytes(copied - counted);
           record.received += copied - counted;
           counted = copied;
           this.notify();

@@ -11,6 +11,7 @@ import {
   type NewSyncItem,
   parseLocalTime,
   SqliteStore,
+  type TrafficRow,
 } from './store';
 
 let folder: string;
@@ -34,14 +35,19 @@ const item = (uuid: string, overrides: Partial<NewSyncItem> = {}): NewSyncItem =
 });
 
 describe('a new database', () => {
-  it('has the three tables at schema version 4', async () => {
+  it('has the four tables at schema version 5', async () => {
     await open();
     const db = new Database(file());
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .all();
-    expect(tables).toEqual([{ name: 'kv' }, { name: 'offline_licenses' }, { name: 'outbox' }]);
-    expect(db.pragma('user_version', { simple: true })).toBe(4);
+    expect(tables).toEqual([
+      { name: 'kv' },
+      { name: 'offline_licenses' },
+      { name: 'outbox' },
+      { name: 'traffic' },
+    ]);
+    expect(db.pragma('user_version', { simple: true })).toBe(5);
   });
 
   it('keeps its data when opened again', async () => {
@@ -81,8 +87,9 @@ describe('upgrading an older file', () => {
         { name: 'kv' },
         { name: 'offline_licenses' },
         { name: 'outbox' },
+        { name: 'traffic' },
       ]);
-      expect(db.pragma('user_version', { simple: true })).toBe(4);
+      expect(db.pragma('user_version', { simple: true })).toBe(5);
     },
   );
 });
@@ -233,6 +240,45 @@ describe('download records', () => {
     db.prepare("INSERT INTO offline_licenses VALUES ('b2', '{cut short')").run();
     db.prepare("INSERT INTO offline_licenses VALUES ('c3', '[1, 2]')").run();
     expect(await store.downloadRecords()).toEqual([{ id: 'a1', status: 'completed' }]);
+  });
+});
+
+describe('traffic', () => {
+  const row = (overrides: Partial<TrafficRow>): TrafficRow => ({
+    month: '2024-05',
+    kind: 'stream',
+    currency: 'XOF',
+    priceGb: 1000,
+    bytes: 10,
+    ...overrides,
+  });
+
+  it('adds bytes to the row of their month, kind and price, keeping other prices apart', async () => {
+    const store = await open();
+    await store.addTraffic([row({}), row({ bytes: 5 }), row({ priceGb: 800, bytes: 7 })]);
+    await store.addTraffic([row({ kind: 'other', bytes: 3 })]);
+    expect(await store.traffic('2024-05')).toEqual([
+      row({ kind: 'other', bytes: 3 }),
+      row({ priceGb: 800, bytes: 7 }),
+      row({ priceGb: 1000, bytes: 15 }),
+    ]);
+  });
+
+  it('counts every writer when writes interleave', async () => {
+    const store = await open();
+    await Promise.all(Array.from({ length: 20 }, () => store.addTraffic([row({ bytes: 2 })])));
+    expect(await store.traffic('2024-01')).toEqual([row({ bytes: 40 })]);
+  });
+
+  it('lists the months from the one asked for on, oldest first, and keeps them across an upgrade', async () => {
+    const store = await open();
+    await store.addTraffic([
+      row({ month: '2024-06' }),
+      row({ month: '2023-12' }),
+      row({ month: '2024-02' }),
+    ]);
+    const again = await open();
+    expect((await again.traffic('2024-01')).map((r) => r.month)).toEqual(['2024-02', '2024-06']);
   });
 });
 

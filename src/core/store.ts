@@ -1,11 +1,11 @@
-// The local database: settings and cached replies (kv), the outbox of offline actions and the
-// records of downloaded videos, over one SQLite connection.
+// The local database: settings and cached replies (kv), the outbox of offline actions, the
+// records of downloaded videos and the bytes moved each month, over one SQLite connection.
 
 import type { SqlDatabase, SqlOpener } from '../platform/types';
 import { isJsonObject, type JsonMap } from './json';
 
 export const DATABASE_NAME = 'lumacorde.db';
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const createKv = 'CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)';
 const createOutbox =
@@ -19,6 +19,9 @@ const addOutboxFailure = [
   'ALTER TABLE outbox ADD COLUMN failure_code TEXT',
   'ALTER TABLE outbox ADD COLUMN failure_message TEXT',
 ];
+// Bytes moved per month and kind, apart for each data price they were moved at.
+const createTraffic =
+  'CREATE TABLE IF NOT EXISTS traffic (month TEXT NOT NULL, kind TEXT NOT NULL, currency TEXT NOT NULL, price_gb INTEGER NOT NULL, bytes INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (month, kind, currency, price_gb))';
 
 export type SyncKind = 'progress' | 'quiz';
 
@@ -42,6 +45,17 @@ export type SyncItem = Readonly<{
 
 /** An action as it is queued, before any try. */
 export type NewSyncItem = Omit<SyncItem, 'failure'>;
+
+/** Bytes moved in one month ("2024-05", local time), of one kind, at one price of 1 GB. */
+export type TrafficRow = Readonly<{
+  month: string;
+  kind: string;
+  /** The account's currency when they moved; empty when none was known. */
+  currency: string;
+  /** The price of 1 GB then, in major units of `currency`; 0 when none was set. */
+  priceGb: number;
+  bytes: number;
+}>;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -93,6 +107,7 @@ export class SqliteStore {
     }
     if (version < 3) await db.execute(addOutboxAccount);
     if (version < 4) for (const statement of addOutboxFailure) await db.execute(statement);
+    if (version < 5) await db.execute(createTraffic);
     if (version < SCHEMA_VERSION) await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     return new SqliteStore(db);
   }
@@ -215,6 +230,39 @@ export class SqliteStore {
 
   async deleteDownload(id: string): Promise<void> {
     await this.db.run('DELETE FROM offline_licenses WHERE id = ?', [id]);
+  }
+
+  /**
+   * Adds the bytes to their rows. Each row grows in one statement of its own, never by writing
+   * back a total read before, so writers that interleave all count.
+   */
+  async addTraffic(rows: readonly TrafficRow[]): Promise<void> {
+    for (const { month, kind, currency, priceGb, bytes } of rows) {
+      const key = [month, kind, currency, priceGb];
+      await this.db.run(
+        'INSERT OR IGNORE INTO traffic (month, kind, currency, price_gb, bytes) VALUES (?, ?, ?, ?, 0)',
+        key,
+      );
+      await this.db.run(
+        'UPDATE traffic SET bytes = bytes + ? WHERE month = ? AND kind = ? AND currency = ? AND price_gb = ?',
+        [bytes, ...key],
+      );
+    }
+  }
+
+  /** The rows of the months from `fromMonth` on, by month. */
+  async traffic(fromMonth: string): Promise<TrafficRow[]> {
+    const rows = await this.db.all(
+      'SELECT month, kind, currency, price_gb, bytes FROM traffic WHERE month >= ? ORDER BY month, kind, currency, price_gb',
+      [fromMonth],
+    );
+    return rows.map((row) => ({
+      month: String(row.month),
+      kind: String(row.kind),
+      currency: String(row.currency),
+      priceGb: Number(row.price_gb),
+      bytes: Number(row.bytes),
+    }));
   }
 }
 

@@ -174,6 +174,20 @@ export const en: Texts = {
   wifiOnlyText: 'Your mobile data is spared: videos wait for Wi-Fi.',
   dataPrice: 'Price of 1 GB with your operator',
   dataPriceText: 'To know what a download costs before you start it.',
+  dataLogTitle: 'Data used this month',
+  dataLogChart: 'The last four months',
+  dataLogStream: 'Streamed video',
+  dataLogDownloads: 'Downloads',
+  dataLogOther: 'Everything else',
+  dataLogTotal: 'Total',
+  dataLogEstimated: (kind: string) => `${kind} (estimate)`,
+  dataLogPart: (kind: string, size: string) => `${kind} ${size}`,
+  dataLogFigure: (size: string, cost: string | null) =>
+    cost === null ? size : `${size} · ${cost}`,
+  dataLogBar: (month: string, total: string, parts: string, cost: string | null) =>
+    `${month}: ${total} in all, of which ${parts}${cost === null ? '' : `, costing ${cost}`}`,
+  dataLogPrivate:
+    'Counted on this phone; none of it is sent. Each month is costed at that month’s price of 1 GB.',
   dataPriceNotSet: 'Not set',
   dataPricePerGb: (price: string) => `${price} per GB`,
   profileHelp: 'Help',

@@ -178,6 +178,20 @@ export const fr = {
   wifiOnlyText: 'Vos données mobiles sont épargnées : les vidéos attendent le Wi-Fi.',
   dataPrice: 'Prix de 1 Go chez votre opérateur',
   dataPriceText: 'Pour connaître le coût d’un téléchargement avant de le lancer.',
+  dataLogTitle: 'Données utilisées ce mois-ci',
+  dataLogChart: 'Les quatre derniers mois',
+  dataLogStream: 'Vidéo en ligne',
+  dataLogDownloads: 'Téléchargements',
+  dataLogOther: 'Le reste',
+  dataLogTotal: 'Total',
+  dataLogEstimated: (kind: string) => `${kind} (estimation)`,
+  dataLogPart: (kind: string, size: string) => `${kind} ${size}`,
+  dataLogFigure: (size: string, cost: string | null) =>
+    cost === null ? size : `${size} · ${cost}`,
+  dataLogBar: (month: string, total: string, parts: string, cost: string | null) =>
+    `${month} : ${total} en tout, dont ${parts}${cost === null ? '' : `, pour ${cost}`}`,
+  dataLogPrivate:
+    'Compté sur ce téléphone, rien n’en est envoyé. Chaque mois est compté au prix de 1 Go de ce mois-là.',
   dataPriceNotSet: 'Non renseigné',
   dataPricePerGb: (price: string) => `${price} le Go`,
   profileHelp: 'Aide',

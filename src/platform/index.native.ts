@@ -13,6 +13,7 @@ import { expoSecureStorage } from './native/secure_storage';
 import { expoSha1 } from './native/sha1';
 import { expoSqlite } from './native/sqlite';
 import { expoStorageSpace } from './native/storage_space';
+import { bitrateMeter } from './native/stream_meter';
 import { expoStreamingHttp } from './native/streaming_http';
 import { expoSystemScreen } from './native/system_screen';
 import type { Platform } from './types';
@@ -36,5 +37,6 @@ export function createPlatform(): Platform {
     links: expoLinks,
     screen: expoSystemScreen,
     clipboard: expoClipboard,
+    streamMeter: bitrateMeter,
   };
 }

@@ -15,6 +15,7 @@ import { downloadFileOpener } from './web/open_file';
 import { webSecureStorage } from './web/secure_storage';
 import { webSha1 } from './web/sha1';
 import { browserStorageSpace } from './web/storage_space';
+import { resourceTimingMeter } from './web/stream_meter';
 import { browserSystemScreen } from './web/system_screen';
 
 export function createPlatform(): Platform {
@@ -36,5 +37,6 @@ export function createPlatform(): Platform {
     links: webLinks,
     screen: browserSystemScreen,
     clipboard: webClipboard,
+    streamMeter: resourceTimingMeter,
   };
 }

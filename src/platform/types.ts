@@ -235,4 +235,24 @@ export type Platform = Readonly<{
   links: AppLinks;
   screen: SystemScreen;
   clipboard: Clipboard;
+  streamMeter: StreamMeter;
+}>;
+
+/** A streamed video as the stream meter follows it. */
+export type MeteredStream = Readonly<{
+  /** The address of its master playlist. */
+  url: string;
+  /** Seconds of it played so far. */
+  watched: () => number;
+}>;
+
+/**
+ * Counts the bytes a streamed video fetches, measured where the platform shows its requests,
+ * else estimated from what the stream announces and the time watched.
+ */
+export type StreamMeter = Readonly<{
+  /** Whether the counts are estimates. */
+  estimates: boolean;
+  /** Starts counting one stream, calling `count` with each batch of bytes; answers how to stop. */
+  start(stream: MeteredStream, count: (bytes: number) => void): () => void;
 }>;

@@ -39,6 +39,8 @@ export function createNodePlatform(
     links: { subscribe: () => () => undefined },
     screen: recordingScreen(),
     clipboard: recordingClipboard(),
+    // Node plays no video, so no stream is ever metered.
+    streamMeter: { estimates: false, start: () => () => undefined },
   };
 }
 

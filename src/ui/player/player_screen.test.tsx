@@ -14,6 +14,7 @@ import type { AppState } from '../../core/app_state';
 import type { JsonMap } from '../../core/json';
 import { OfflineDownload, type OfflineStatus } from '../../core/offline_download';
 import type { RecordingScreen } from '../../platform/node';
+import type { MeteredStream, StreamMeter } from '../../platform/types';
 import { PlayerScreen } from './player_screen';
 
 const SLUG = 'excel-gestion';
@@ -113,6 +114,7 @@ type Setup = Readonly<{
   language?: 'en' | 'fr';
   /** The outline shows a video, so the session is asked for with the chapter. */
   video?: boolean;
+  streamMeter?: StreamMeter;
 }>;
 
 async function openPlayer({
@@ -122,6 +124,7 @@ async function openPlayer({
   duration = 120,
   language = 'en',
   video = false,
+  streamMeter,
 }: Setup = {}) {
   const videos = scriptedPlayers({ duration });
   const clock = manualTicker();
@@ -146,6 +149,7 @@ async function openPlayer({
   const app = await renderWithApp(page, {
     language,
     service: service(answers),
+    streamMeter,
     seed: async (state) => {
       await signIn(state);
       if (download !== undefined) await keepDownload(download)(state);
@@ -345,6 +349,52 @@ describe('downloads', () => {
     step(() => clock.fire(30));
     await waitFor(async () => expect(await outboxOf(state)).toHaveLength(1));
     expect((await outboxOf(state))[0]?.payload).toMatchObject({ position: 3, watched: 3 });
+  });
+});
+
+describe('the data a stream fetches', () => {
+  /** A meter that keeps the streams it follows, each with whether it still follows it. */
+  const recordingMeter = () => {
+    const followed: { stream: MeteredStream; count: (bytes: number) => void; on: boolean }[] = [];
+    const meter: StreamMeter = {
+      estimates: false,
+      start: (stream, count) => {
+        const entry = { stream, count, on: true };
+        followed.push(entry);
+        return () => (entry.on = false);
+      },
+    };
+    return { meter, followed };
+  };
+
+  it('is counted from the stream played, with the seconds played, until the screen goes', async () => {
+    const { meter, followed } = recordingMeter();
+    const { state, videos, clock, unmount } = await openPlayer({ streamMeter: meter });
+    const video = await playing(videos);
+    step(() => clock.fire(1, 4));
+    step(() => video.move({ playing: false }));
+    step(() => clock.fire(1, 2));
+    expect(followed.map((f) => [f.stream.url, f.stream.watched(), f.on])).toEqual([
+      [MASTER, 4, true],
+    ]);
+    followed[0]?.count(5000);
+    unmount();
+    expect(followed[0]?.on).toBe(false);
+    const { rows } = await state.dataLog.months(1);
+    // The service's replies count apart, as the rest.
+    expect(rows.filter((row) => row.kind === 'stream')).toMatchObject([{ bytes: 5000 }]);
+  });
+
+  it('is not counted for a download played from the phone', async () => {
+    const { meter, followed } = recordingMeter();
+    const { videos } = await openPlayer({
+      streamMeter: meter,
+      offline: true,
+      download: 'done',
+      answers: {},
+    });
+    await playing(videos);
+    expect(followed).toEqual([]);
   });
 });
 

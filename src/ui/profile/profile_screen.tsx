@@ -27,6 +27,7 @@ import { useUi } from '../overlay/overlay';
 import { useAppSelect } from '../state/app_scope';
 import { OrbelinCredit } from '../widgets/orbelin_credit';
 import { LumCard, money, TabPage } from '../widgets/widgets';
+import { DataLogPanel } from './data_log_panel';
 import { chooseLanguage, chooseTheme, editDataPrice, signOutAsked } from './profile_actions';
 import { dataPriceValue, initials, languageValue, roleLabel, themeValue } from './profile_rules';
 
@@ -117,6 +118,7 @@ export function ProfileScreen() {
               value={dataPriceValue(texts, dataPrice, (price) => money(ui, price, currency))}
               onPress={() => void editDataPrice(ui)}
             />
+            <DataLogPanel />
             <SettingsRow
               testID="goOutbox"
               icon="cloud-upload-outline"
