@@ -146,6 +146,12 @@ describe('kv', () => {
     new Database(file()).prepare("INSERT INTO kv VALUES ('broken', '{oops')").run();
     expect(await store.getKv('broken')).toBeNull();
     expect(await store.getKv('theme')).toBe('dark');
+    // Read together, each key answers as it does alone.
+    expect(await store.getKvs(['theme', 'broken', 'never', 'theme'])).toEqual({
+      theme: 'dark',
+      broken: null,
+      never: null,
+    });
   });
 });
 

@@ -113,8 +113,22 @@ export class SqliteStore {
    * app (it writes JSON only) reads as none too, so one bad row cannot keep the app from starting.
    */
   async getKv(key: string): Promise<unknown> {
-    const [row] = await this.db.all('SELECT v FROM kv WHERE k = ?', [key]);
-    return row === undefined ? null : (parseJson(String(row.v)) ?? null);
+    return (await this.getKvs([key]))[key];
+  }
+
+  /** The stored JSON values of those keys, read as `getKv` reads one, in one query. */
+  async getKvs<K extends string>(keys: readonly K[]): Promise<Record<K, unknown>> {
+    const rows = await this.db.all(
+      `SELECT k, v FROM kv WHERE k IN (${keys.map(() => '?').join(', ')})`,
+      keys,
+    );
+    const found = new Map(rows.map((row) => [String(row.k), String(row.v)]));
+    return Object.fromEntries(
+      keys.map((key) => {
+        const text = found.get(key);
+        return [key, text === undefined ? null : (parseJson(text) ?? null)];
+      }),
+    ) as Record<K, unknown>;
   }
 
   /** Stores a JSON value; null deletes the key. */
