@@ -92,7 +92,12 @@ describe('upgrading an older file', () => {
     old.exec(`${outboxV2} ALTER TABLE outbox ADD COLUMN account TEXT NOT NULL DEFAULT '';
       ALTER TABLE outbox ADD COLUMN failure_message TEXT; PRAGMA user_version = 3;`);
     old.close();
-    await expect(open()).rejects.toThrow(/failure_message/);
+    // The message, not the error: the driver's errors may come from another realm than Jest's.
+    const outcome = await open().then(
+      () => 'opened',
+      (error: Error) => error.message,
+    );
+    expect(outcome).toMatch(/duplicate column name: failure_message/);
     const db = new Database(file());
     const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('outbox');
     expect(columns.map((c) => (c as { name: string }).name)).not.toContain('failure_code');
