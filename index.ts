@@ -2,8 +2,10 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { App } from './src/app';
+import { DATABASE_NAME } from './src/core/store';
 import { devGallery, installDevHooks } from './src/dev/dev_hooks';
 import { createPlatform } from './src/platform';
+import { openingEarly } from './src/platform/early_open';
 import { removeStillSplash } from './src/ui/startup/still_splash';
 
 const platform = createPlatform();
@@ -13,4 +15,11 @@ if (devPage) removeStillSplash();
 
 const gallery = devGallery();
 
-registerRootComponent(() => (devPage ? null : createElement(App, { platform, gallery })));
+// Outside the development page, the database opens while the rest of the script loads.
+const appPlatform = devPage
+  ? platform
+  : { ...platform, openDatabase: openingEarly(platform.openDatabase, DATABASE_NAME) };
+
+registerRootComponent(() =>
+  devPage ? null : createElement(App, { platform: appPlatform, gallery }),
+);

@@ -21,3 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// Each module runs when its exports are first used rather than when the bundle loads: the
+// screens, the player and the rest the first screen does not need then cost no start-up time.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

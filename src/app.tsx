@@ -4,7 +4,6 @@
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
@@ -28,6 +27,7 @@ import { background } from './core/state/writer';
 import { GalleryApp, type GallerySettings } from './dev/gallery';
 import { type Language, resolveLanguage } from './l10n/locale';
 import { lookupAppLocalizations, type Texts } from './l10n/lookup';
+import { phoneLocaleTag } from './l10n/phone_locale';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
@@ -43,8 +43,9 @@ import { useUi } from './ui/overlay/overlay';
 import { warmDownloadPlayer } from './ui/player/video_view';
 import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
+import { stillSplashShown } from './ui/startup/still_splash';
 import { AppScope } from './ui/state/app_scope';
-import { AppProviders } from './ui/state/providers';
+import { AppProviders, voiceOf } from './ui/state/providers';
 import { fetchLazyModulesWhenIdle } from './ui/widgets/lazy_module';
 import { Icon } from './ui/widgets/widgets';
 
@@ -75,8 +76,13 @@ export function App({
     const run = async () => {
       const services = await startServices(platform);
       if (!current) return;
+      const restored = restoreState(services, (locale) => voiceOf(locale ?? phoneLanguage()));
+      // Over the page's still splash nothing drawn yet would be seen: the state is restored
+      // while the main thread is free to take the database's answers, then drawn once.
+      if (stillSplashShown) await restored;
+      if (!current) return;
       setLaunch({ kind: 'running', services });
-      await restoreState(services);
+      await restored;
     };
     run().catch(() => {
       if (current) setLaunch({ kind: 'failed' });
@@ -106,7 +112,7 @@ export function App({
 const Stack = createStackNavigator<Routes>();
 
 /** The phone's own language, as its first preferred locale gives it. */
-const phoneLanguage = (): Language => resolveLanguage(getLocales()[0]?.languageTag);
+const phoneLanguage = (): Language => resolveLanguage(phoneLocaleTag());
 
 export function LumacordeApp({ services }: { services: Services }) {
   const { state, links } = services;

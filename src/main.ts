@@ -1,7 +1,7 @@
 // Start-up: the shared services, created once in a fixed order and kept for the whole run.
 
 import { ApiClient, serverFor } from './core/api';
-import { AppState } from './core/app_state';
+import { type ApiVoice, AppState } from './core/app_state';
 import { connectivityStreams, isOnWifi } from './core/connectivity';
 import { CoverCache } from './core/cover_cache';
 import { DeviceIdentity } from './core/device';
@@ -61,7 +61,10 @@ export async function startServices(platform: Platform): Promise<Services> {
 }
 
 /** Restores the state while the splash shows, then reads the network once. */
-export async function restoreState({ platform, state }: Services): Promise<void> {
-  await state.init();
+export async function restoreState(
+  { platform, state }: Services,
+  voice?: (locale: AppState['locale']) => ApiVoice,
+): Promise<void> {
+  await state.init(voice);
   state.setOnWifi(isOnWifi(await platform.connectivity.current()));
 }

@@ -51,6 +51,8 @@ afterAll(async () => {
 type Network = {
   down: boolean;
   calls: string[];
+  /** The language each call asked for, in the order of `calls`. */
+  languages: string[];
   /** Calls to that path wait until the test lets them through. */
   held: { path: string; release: Promise<void> } | null;
   /** Answers in place of the service for that path. */
@@ -78,10 +80,17 @@ async function makeState(
   const store = await SqliteStore.open(nodeSqlite(folder));
   const vault = reuse?.vault ?? new SecureVault(memorySecureStorage());
   await seed?.(store, vault);
-  const network: Network = { down: false, calls: [], held: null, answers: new Map() };
+  const network: Network = {
+    down: false,
+    calls: [],
+    languages: [],
+    held: null,
+    answers: new Map(),
+  };
   const http: HttpFetch = async (url, request) => {
     const route = new URL(url).pathname.replace(/^\/api\/v1\//, '');
     network.calls.push(`${request.method} ${route}`);
+    network.languages.push(request.headers['Accept-Language'] ?? '');
     if (network.down) throw new TypeError('fetch failed');
     if (network.held?.path === route) await network.held.release;
     const answer = network.answers.get(route);
@@ -193,7 +202,7 @@ describe('starting', () => {
   });
 
   it('restores saved preferences and lists, keeping only the course objects', async () => {
-    const { state, api } = await makeState(async (store, vault) => {
+    const { state, api, network } = await makeState(async (store, vault) => {
       await store.setKv('locale', 'en');
       await store.setKv('theme', 'dark');
       await store.setKv('less_motion', true);
@@ -203,7 +212,15 @@ describe('starting', () => {
       await store.setKv('catalog', [{ id: 3, slug: 'excel-gestion', title: 'Excel' }, 4, 'x']);
       await vault.write('device_uuid', 'device-1');
     });
-    await state.init();
+    const voice = (locale: string | null) => ({
+      acceptLanguage: `${locale}-voice`,
+      networkMessage: '',
+      serverMessage: '',
+    });
+    await state.init(voice);
+    // Even the first request speaks the language restored, not the one set before.
+    await until(() => network.calls.length > 0, 'the first request');
+    expect(network.languages[0]).toBe('en-voice');
     expect(state).toMatchObject({
       locale: 'en',
       theme: 'dark',

@@ -219,15 +219,23 @@ export class AppState extends Observable {
   /** Whether a download may use the network now. */
   readonly downloadAllowed = (): boolean => !this.wifiOnly || this.onWifi;
 
-  /** Restores everything local, follows connectivity, then talks to the service unawaited. */
-  async init(): Promise<void> {
-    await this.preferences.restore();
-    await this.session.restore();
-    await this.lists.restore();
+  /**
+   * Restores everything local, follows connectivity, then talks to the service unawaited.
+   * `voice` gives the requests' language for the restored choice, so that the first ones
+   * speak it too.
+   */
+  async init(voice?: (locale: AppState['locale']) => ApiVoice): Promise<void> {
+    // Read side by side: each waits on the database or the vault, not on the others.
+    await Promise.all([
+      this.preferences.restore(),
+      this.session.restore(),
+      this.lists.restore(),
+      this.offline.load(),
+    ]);
+    if (voice !== undefined) this.speak(voice(this.locale));
     // Actions queued before they carried their account belong to the session they were made in.
     const account = this.account;
     if (account !== null) await this.store.adoptOutbox(account);
-    await this.offline.load();
     this.write.change({ pending: await this.sync.pending(), ready: true });
     this.prefs.notify();
 

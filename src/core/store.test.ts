@@ -92,6 +92,25 @@ describe('upgrading an older file', () => {
       expect(db.pragma('user_version', { simple: true })).toBe(5);
     },
   );
+  it('leaves a file it cannot upgrade as it was, not half changed', async () => {
+    // A file of version 3 whose outbox already has the second of the two columns version 4 adds:
+    // the first one is added, then the second fails.
+    const old = new Database(file());
+    old.exec(`${outboxV2} ALTER TABLE outbox ADD COLUMN account TEXT NOT NULL DEFAULT '';
+      ALTER TABLE outbox ADD COLUMN failure_message TEXT; PRAGMA user_version = 3;`);
+    old.close();
+    // The message, not the error: the driver's errors may come from another realm than Jest's.
+    const outcome = await open().then(
+      () => 'opened',
+      (error: Error) => error.message,
+    );
+    expect(outcome).toMatch(/duplicate column name: failure_message/);
+    const db = new Database(file());
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('outbox');
+    expect(columns.map((c) => (c as { name: string }).name)).not.toContain('failure_code');
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
+    expect(db.prepare('SELECT uuid FROM outbox').all()).toEqual([{ uuid: 'u1' }]);
+  });
 });
 
 describe('the outbox of several accounts', () => {
@@ -139,6 +158,12 @@ describe('kv', () => {
     new Database(file()).prepare("INSERT INTO kv VALUES ('broken', '{oops')").run();
     expect(await store.getKv('broken')).toBeNull();
     expect(await store.getKv('theme')).toBe('dark');
+    // Read together, each key answers as it does alone.
+    expect(await store.getKvs(['theme', 'broken', 'never', 'theme'])).toEqual({
+      theme: 'dark',
+      broken: null,
+      never: null,
+    });
   });
 });
 

@@ -23,6 +23,19 @@ const addOutboxFailure = [
 const createTraffic =
   'CREATE TABLE IF NOT EXISTS traffic (month TEXT NOT NULL, kind TEXT NOT NULL, currency TEXT NOT NULL, price_gb INTEGER NOT NULL, bytes INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (month, kind, currency, price_gb))';
 
+/** The statements that bring a file of that schema version to the current one, in order. */
+function upgradeSteps(version: number): string[] {
+  const steps: string[] = [];
+  if (version === 0) steps.push(createKv, createOutbox, createLicenses);
+  // Version 1 kept downloads in an older table; its records cannot be carried over.
+  else if (version === 1) steps.push(createLicenses, 'DROP TABLE IF EXISTS licenses');
+  if (version < 3) steps.push(addOutboxAccount);
+  if (version < 4) steps.push(...addOutboxFailure);
+  if (version < 5) steps.push(createTraffic);
+  if (version < SCHEMA_VERSION) steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  return steps;
+}
+
 export type SyncKind = 'progress' | 'quiz';
 
 /** Why a try failed: the error code, and the service's own words when it gave some. */
@@ -91,24 +104,22 @@ const KINDS: readonly SyncKind[] = ['progress', 'quiz'];
 export class SqliteStore {
   private constructor(private readonly db: SqlDatabase) {}
 
-  /** Opens or creates the database and brings its schema to the current version. */
+  /**
+   * Opens or creates the database and brings its schema to the current version in one
+   * transaction: one trip to the database for a new file, and no file left half upgraded.
+   */
   static async open(openDatabase: SqlOpener, name = DATABASE_NAME): Promise<SqliteStore> {
     const db = await openDatabase(name);
     const [row] = await db.all('PRAGMA user_version');
-    const version = Number(row?.user_version ?? 0);
-    if (version === 0) {
-      await db.execute(createKv);
-      await db.execute(createOutbox);
-      await db.execute(createLicenses);
-    } else if (version === 1) {
-      // Version 1 kept downloads in an older table; its records cannot be carried over.
-      await db.execute(createLicenses);
-      await db.execute('DROP TABLE IF EXISTS licenses');
+    const steps = upgradeSteps(Number(row?.user_version ?? 0));
+    if (steps.length > 0) {
+      try {
+        await db.execute(['BEGIN', ...steps, 'COMMIT'].join(';\n'));
+      } catch (error) {
+        await db.execute('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
     }
-    if (version < 3) await db.execute(addOutboxAccount);
-    if (version < 4) for (const statement of addOutboxFailure) await db.execute(statement);
-    if (version < 5) await db.execute(createTraffic);
-    if (version < SCHEMA_VERSION) await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     return new SqliteStore(db);
   }
 
@@ -117,8 +128,22 @@ export class SqliteStore {
    * app (it writes JSON only) reads as none too, so one bad row cannot keep the app from starting.
    */
   async getKv(key: string): Promise<unknown> {
-    const [row] = await this.db.all('SELECT v FROM kv WHERE k = ?', [key]);
-    return row === undefined ? null : (parseJson(String(row.v)) ?? null);
+    return (await this.getKvs([key]))[key];
+  }
+
+  /** The stored JSON values of those keys, read as `getKv` reads one, in one query. */
+  async getKvs<K extends string>(keys: readonly K[]): Promise<Record<K, unknown>> {
+    const rows = await this.db.all(
+      `SELECT k, v FROM kv WHERE k IN (${keys.map(() => '?').join(', ')})`,
+      keys,
+    );
+    const found = new Map(rows.map((row) => [String(row.k), String(row.v)]));
+    return Object.fromEntries(
+      keys.map((key) => {
+        const text = found.get(key);
+        return [key, text === undefined ? null : (parseJson(text) ?? null)];
+      }),
+    ) as Record<K, unknown>;
   }
 
   /** Stores a JSON value; null deletes the key. */

@@ -24,10 +24,8 @@ export class CourseLists {
 
   /** Reads back what was kept, without telling anyone yet. */
   async restore(): Promise<void> {
-    const kv = (key: string) => this.state.store.getKv(key);
-    const config = await kv('config');
-    const myCourses = await kv('my_courses');
-    const catalog = await kv('catalog');
+    const kept = await this.state.store.getKvs(['config', 'my_courses', 'catalog']);
+    const { config, my_courses: myCourses, catalog } = kept;
     this.write.assign({
       config: isJsonObject(config) ? AppConfig.fromJson(config) : AppConfig.defaults,
       myCourses: Array.isArray(myCourses) ? coursesOf(myCourses) : [],

@@ -20,14 +20,21 @@ export class Preferences {
 
   /** Reads them back from the database, without telling anyone yet. */
   async restore(): Promise<void> {
-    const kv = (key: string) => this.state.store.getKv(key);
+    const kv = await this.state.store.getKvs([
+      'locale',
+      'theme',
+      'less_motion',
+      'wifi_only',
+      'data_price_gb',
+      'data_price_cur',
+    ]);
     this.write.assign({
-      localeCode: localeCodeOf(await kv('locale')),
-      theme: ThemeChoice.fromName(asStr(await kv('theme'))),
-      lessMotion: asBool(await kv('less_motion')),
-      wifiOnly: asBool(await kv('wifi_only')),
-      dataPriceGb: asInt(await kv('data_price_gb')),
-      dataPriceCurrency: asStr(await kv('data_price_cur')),
+      localeCode: localeCodeOf(kv.locale),
+      theme: ThemeChoice.fromName(asStr(kv.theme)),
+      lessMotion: asBool(kv.less_motion),
+      wifiOnly: asBool(kv.wifi_only),
+      dataPriceGb: asInt(kv.data_price_gb),
+      dataPriceCurrency: asStr(kv.data_price_cur),
     });
   }
 

@@ -40,11 +40,11 @@ export class Session {
     }
     api.deviceId = deviceId;
     api.token = (await vault.read('token')) || null;
-    const user = await store.getKv('user');
-    const replacing = asInt(await store.getKv(REPLACE_DEVICE));
+    const { user, [REPLACE_DEVICE]: replacing } = await store.getKvs(['user', REPLACE_DEVICE]);
+    const replacingId = asInt(replacing);
     this.write.assign({
       user: isJsonObject(user) ? User.fromJson(user) : null,
-      replaceDeviceId: replacing > 0 ? replacing : null,
+      replaceDeviceId: replacingId > 0 ? replacingId : null,
     });
   }
 

@@ -23,7 +23,7 @@ import { AppScope } from './app_scope';
 import { GestureRoot } from './gesture_root';
 
 /** Requests in the language shown, failing with messages in it. */
-function voiceOf(language: Language): ApiVoice {
+export function voiceOf(language: Language): ApiVoice {
   const texts = lookupAppLocalizations(language);
   return {
     acceptLanguage: canonicalLanguage(language),
