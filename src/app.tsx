@@ -15,7 +15,9 @@ import {
   BookScreen,
   CertificatesScreen,
   ChapterPlayerPage,
+  CourseScreen,
   DevicesScreen,
+  GalleryApp,
   NotificationsScreen,
   OfflinePlayerPage,
   OutboxScreen,
@@ -24,14 +26,13 @@ import {
 import { googleCode, type LinkInbox } from './core/links';
 import { OfflineStatus } from './core/offline_download';
 import { background } from './core/state/writer';
-import { GalleryApp, type GallerySettings } from './dev/gallery';
+import type { GallerySettings } from './dev/gallery';
 import { type Language, resolveLanguage } from './l10n/locale';
 import { lookupAppLocalizations, type Texts } from './l10n/lookup';
 import { phoneLocaleTag } from './l10n/phone_locale';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
-import { CourseScreen } from './ui/course/course_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { LoginScreen } from './ui/login/login_screen';
 import { signInWithGoogleCode } from './ui/login/sign_in_errors';

@@ -32,10 +32,21 @@ function lazyPage<K extends keyof Pages>(name: K): Pages[K] {
   return LazyPage as Pages[K];
 }
 
+/**
+ * The development gallery: drawn above the app's providers, it has no page to show meanwhile,
+ * and a failure to fetch it goes to the start-up failure, whose retry asks again.
+ */
+export function GalleryApp(props: ComponentProps<Pages['GalleryApp']>) {
+  const { value, failure } = useLazyModule(pages);
+  if (failure !== null) throw failure;
+  return value === null ? null : <value.GalleryApp {...props} />;
+}
+
 export const BookImageViewer = lazyPage('BookImageViewer');
 export const BookReader = lazyPage('BookReader');
 export const BookScreen = lazyPage('BookScreen');
 export const CertificatesScreen = lazyPage('CertificatesScreen');
+export const CourseScreen = lazyPage('CourseScreen');
 export const NotificationsScreen = lazyPage('NotificationsScreen');
 export const OutboxScreen = lazyPage('OutboxScreen');
 export const ChapterPlayerPage = lazyPage('ChapterPlayerPage');
