@@ -4,8 +4,10 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
+import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 
 import { App, LumacordeApp } from './app';
+import { monthOf } from './core/data_log';
 import { restoreState, type Services, startServices } from './main';
 import { createNodePlatform, type NodeLoopback } from './platform/node';
 import type { Platform } from './platform/types';
@@ -175,5 +177,32 @@ describe('a start-up that fails', () => {
     expect(screen.getByText('LUMACORDE could not start')).toBeTruthy();
     fireEvent.press(screen.getByTestId('startupRetry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving the screen', () => {
+  const changes: ((status: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    changes.length = 0;
+    jest.spyOn(Lifecycle, 'addEventListener').mockImplementation((_, listener) => {
+      changes.push(listener);
+      return { remove: () => undefined };
+    });
+  });
+  afterEach(() => jest.mocked(Lifecycle.addEventListener).mockRestore());
+
+  it('writes the data counted so far', async () => {
+    phoneLocale('fr-FR');
+    const state = await start();
+    const month = monthOf(new Date());
+    state.dataLog.count('download', 4096);
+    expect(await state.store.traffic(month)).toEqual([]);
+    act(() => changes.forEach((change) => change('background')));
+    // Well before the log would have written them by itself.
+    await waitFor(
+      async () =>
+        expect(await state.store.traffic(month)).toMatchObject([{ kind: 'download', bytes: 4096 }]),
+      { timeout: 1500 },
+    );
   });
 });

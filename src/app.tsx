@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import { useColorScheme } from 'react-native';
+import { AppState as Lifecycle, useColorScheme } from 'react-native';
 
 import {
   AboutScreen,
@@ -136,6 +136,14 @@ export function LumacordeApp({ services }: { services: Services }) {
     };
     warmWhenDownloaded();
     return offline.subscribe(warmWhenDownloaded);
+  }, [state]);
+  useEffect(() => {
+    // The data counted but not yet written is written when the app leaves the screen, where the
+    // system may end it without a word.
+    const lifecycle = Lifecycle.addEventListener('change', (status) => {
+      if (status !== 'active') background(state.dataLog.flush());
+    });
+    return () => lifecycle.remove();
   }, [state]);
 
   return (
