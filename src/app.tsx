@@ -28,7 +28,7 @@ import { OfflineStatus } from './core/offline_download';
 import { background } from './core/state/writer';
 import type { GallerySettings } from './dev/gallery';
 import { type Language, resolveLanguage } from './l10n/locale';
-import { lookupAppLocalizations, type Texts } from './l10n/lookup';
+import type { Texts } from './l10n/lookup';
 import { phoneLocaleTag } from './l10n/phone_locale';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
@@ -36,7 +36,7 @@ import { type AppTheme, buildTheme, useAppFonts } from './theme';
 import { HomeScreen } from './ui/home/home_screen';
 import { LoginScreen } from './ui/login/login_screen';
 import { signInWithGoogleCode } from './ui/login/sign_in_errors';
-import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
+import { useMotion, usePhoneReducesMotion, useReduceMotion } from './ui/motion/motion';
 import type { Routes } from './ui/navigation/navigation';
 import { pageLinking } from './ui/navigation/page_linking';
 import { CrossFade, pageTransition } from './ui/navigation/transitions';
@@ -124,7 +124,6 @@ export function LumacordeApp({ services }: { services: Services }) {
     state.theme === 'system' ? (scheme === 'dark' ? 'dark' : 'light') : state.theme;
   const theme = buildTheme(brightness);
   const language = state.locale ?? phoneLanguage();
-  const texts = lookupAppLocalizations(language);
   const reduced = state.lessMotion || phoneReduces;
   useEffect(() => {
     const offline = state.offline;
@@ -157,52 +156,65 @@ export function LumacordeApp({ services }: { services: Services }) {
       reducedMotion={reduced}
     >
       <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-      <NavigationContainer
-        theme={theme.navigation}
-        documentTitle={{ enabled: false }}
-        linking={pageLinking}
-      >
-        <Stack.Navigator screenOptions={pageTransition(reduced)}>
-          <Stack.Screen name="root">{() => <Root links={links} />}</Stack.Screen>
-          <Stack.Screen
-            name="devices"
-            component={DevicesScreen}
-            options={{ ...pageHeader(theme, texts), title: '' }}
-          />
-          <Stack.Screen name="about" component={AboutScreen} options={pageHeader(theme, texts)} />
-          <Stack.Screen
-            name="notifications"
-            component={NotificationsScreen}
-            options={pageHeader(theme, texts)}
-          />
-          <Stack.Screen name="outbox" component={OutboxScreen} options={pageHeader(theme, texts)} />
-          <Stack.Screen
-            name="certificates"
-            component={CertificatesScreen}
-            options={{ ...pageHeader(theme, texts), title: '' }}
-          />
-          <Stack.Screen name="course" component={CourseScreen} />
-          <Stack.Screen
-            name="chapter"
-            component={ChapterPlayerPage}
-            options={{ ...pageHeader(theme, texts), title: '' }}
-          />
-          <Stack.Screen
-            name="offlineVideo"
-            component={OfflinePlayerPage}
-            options={{ ...pageHeader(theme, texts), title: '' }}
-          />
-          <Stack.Screen name="book" component={BookScreen} />
-          <Stack.Screen name="bookSection" component={BookReader} />
-          <Stack.Screen name="bookImage" component={BookImageViewer} />
-          <Stack.Screen
-            name="quiz"
-            component={QuizScreen}
-            options={{ ...pageHeader(theme, texts), title: texts.quizTitle }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <Root links={links} />
     </AppProviders>
+  );
+}
+
+/**
+ * The pages of a session: the home screen and the pages pushed over it. They come and go with
+ * the session, so a session that ends leaves none of its pages over the login screen, and the
+ * login screen is drawn without them.
+ */
+function SessionPages() {
+  const { theme, texts } = useUi();
+  const reduced = useReduceMotion();
+  return (
+    <NavigationContainer
+      theme={theme.navigation}
+      documentTitle={{ enabled: false }}
+      linking={pageLinking}
+    >
+      <Stack.Navigator screenOptions={pageTransition(reduced)}>
+        <Stack.Screen name="root" component={HomeScreen} />
+        <Stack.Screen
+          name="devices"
+          component={DevicesScreen}
+          options={{ ...pageHeader(theme, texts), title: '' }}
+        />
+        <Stack.Screen name="about" component={AboutScreen} options={pageHeader(theme, texts)} />
+        <Stack.Screen
+          name="notifications"
+          component={NotificationsScreen}
+          options={pageHeader(theme, texts)}
+        />
+        <Stack.Screen name="outbox" component={OutboxScreen} options={pageHeader(theme, texts)} />
+        <Stack.Screen
+          name="certificates"
+          component={CertificatesScreen}
+          options={{ ...pageHeader(theme, texts), title: '' }}
+        />
+        <Stack.Screen name="course" component={CourseScreen} />
+        <Stack.Screen
+          name="chapter"
+          component={ChapterPlayerPage}
+          options={{ ...pageHeader(theme, texts), title: '' }}
+        />
+        <Stack.Screen
+          name="offlineVideo"
+          component={OfflinePlayerPage}
+          options={{ ...pageHeader(theme, texts), title: '' }}
+        />
+        <Stack.Screen name="book" component={BookScreen} />
+        <Stack.Screen name="bookSection" component={BookReader} />
+        <Stack.Screen name="bookImage" component={BookImageViewer} />
+        <Stack.Screen
+          name="quiz"
+          component={QuizScreen}
+          options={{ ...pageHeader(theme, texts), title: texts.quizTitle }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
@@ -225,7 +237,7 @@ function pageHeader(theme: AppTheme, texts: Texts) {
   } as const;
 }
 
-/** Splash, login or home; rebuilt on every change of the state. */
+/** Splash, login or the session's pages; rebuilt on every change of the state. */
 function Root({ links }: { links: LinkInbox }) {
   const state = AppScope.of();
   const ui = useUi();
@@ -246,7 +258,7 @@ function Root({ links }: { links: LinkInbox }) {
   const [key, screen] = !(state.ready && splashDone)
     ? ['screen-splash', <AnimatedSplash key="splash" onDone={() => setSplashDone(true)} />]
     : state.signedIn
-      ? ['screen-home', <HomeScreen key="home" />]
+      ? ['screen-home', <SessionPages key="home" />]
       : ['screen-login', <LoginScreen key="login" />];
   const started = key !== 'screen-splash';
   useEffect(() => {
