@@ -70,6 +70,21 @@ it('opens on the home screen with a stored session, and changes language at once
   expect(state.api.networkMessage).toBe('Pas de réseau. Réessayez quand la connexion revient.');
 });
 
+it('leaves none of a session’s pages over the login screen when the session ends', async () => {
+  phoneLocale('fr-FR');
+  const state = await start(async ({ state }) => {
+    await state.vault.write('token', 'stored-token');
+    await state.store.setKv('user', { id: 4, first_name: 'Awa' });
+    await state.store.setKv('less_motion', true);
+  });
+  fireEvent.press(await screen.findByTestId('bell'));
+  expect(await screen.findByTestId('screen-notifications')).toBeTruthy();
+  await act(() => state.signOutLocal());
+  expect(await screen.findByTestId('screen-login')).toBeTruthy();
+  expect(screen.queryByTestId('screen-notifications')).toBeNull();
+  expect(screen.queryByTestId('screen-home')).toBeNull();
+});
+
 it('builds the application root again for preferences only', async () => {
   phoneLocale('fr-FR');
   const built = jest.spyOn(theme, 'buildTheme');
