@@ -74,6 +74,18 @@ export async function openSignedIn(page: Page, base?: string): Promise<void> {
   await completeProfile(page);
 }
 
+/**
+ * Waits until the pages fetched apart from the first script have come, as they have on a phone
+ * that went on using the app before the network went.
+ */
+export async function pushedPagesFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/pushed_pages-[^/]*\.js$/.test(new URL(entry.name).pathname)),
+  );
+}
+
 /** Answers the account-completion sheet with a phone number of the country it proposes. */
 export async function completeProfile(page: Page): Promise<void> {
   const save = page.getByTestId('completeOk');

@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { appUrl, completeProfile, googleCode, openSignedIn, openWithCode } from './app';
+import {
+  appUrl,
+  completeProfile,
+  googleCode,
+  openSignedIn,
+  openWithCode,
+  pushedPagesFetched,
+} from './app';
 
 const newGoogleAddress = () => `ama.${crypto.randomUUID()}@gmail.com`;
 
@@ -57,6 +64,7 @@ test.describe('pushed pages', () => {
 
   test('a page opened offline has its back arrow, drawn from the icon font', async ({ page }) => {
     await openSignedIn(page);
+    await pushedPagesFetched(page);
     await page.context().setOffline(true);
     const devices = await openDevices(page);
     const back = page.getByTestId('back');

@@ -30,6 +30,7 @@ import type { GallerySettings } from './dev/gallery';
 import { type Language, resolveLanguage } from './l10n/locale';
 import type { Texts } from './l10n/lookup';
 import { phoneLocaleTag } from './l10n/phone_locale';
+import { fetchLazyPartsWhenIdle } from './lazy_parts';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
 import { type AppTheme, buildTheme, useAppFonts } from './theme';
@@ -47,7 +48,6 @@ import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
 import { stillSplashShown } from './ui/startup/still_splash';
 import { AppScope } from './ui/state/app_scope';
 import { AppProviders, voiceOf } from './ui/state/providers';
-import { fetchLazyModulesWhenIdle } from './ui/widgets/lazy_module';
 import { Icon } from './ui/widgets/widgets';
 
 /** Where start-up stands: services being made, the app running, or a failure to explain. */
@@ -262,7 +262,7 @@ function Root({ links }: { links: LinkInbox }) {
       : ['screen-login', <LoginScreen key="login" />];
   const started = key !== 'screen-splash';
   useEffect(() => {
-    if (started) fetchLazyModulesWhenIdle();
+    if (started) fetchLazyPartsWhenIdle();
   }, [started]);
   return (
     <CrossFade screenKey={key} durationMs={fadeMs}>

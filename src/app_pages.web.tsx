@@ -5,14 +5,13 @@
 import type { ComponentProps, ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { pushedPages as pages } from './lazy_parts.web';
 import type * as PushedPages from './pushed_pages';
 import { useUi } from './ui/overlay/overlay';
-import { lazyModule, useLazyModule } from './ui/widgets/lazy_module';
+import { useLazyModule } from './ui/widgets/lazy_module';
 import { ErrorRetry } from './ui/widgets/widgets';
 
 type Pages = typeof PushedPages;
-
-const pages = lazyModule(() => import('./pushed_pages'));
 
 function lazyPage<K extends keyof Pages>(name: K): Pages[K] {
   type Props = ComponentProps<Pages[K]> & object;

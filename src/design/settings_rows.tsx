@@ -85,7 +85,7 @@ export function SettingsRow({
         </View>
         {value !== undefined ? (
           <Text
-            numberOfLines={2}
+            numberOfLines={1}
             style={[text.bodySmall, styles.value, { color: lum.inkSoft, maxWidth: width * 0.4 }]}
           >
             {value}
@@ -129,11 +129,9 @@ const styles = StyleSheet.create({
   row: { minHeight: 64, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
   box: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  // On a narrow phone a long value wraps rather than squeeze the title and subtitle into
-  // a column where words break.
-  texts: { flex: 1, minWidth: 130, marginLeft: 14 },
+  texts: { flex: 1, marginLeft: 14 },
   subtitle: { marginTop: 2 },
-  value: { flexShrink: 1, marginLeft: 8, textAlign: 'right' },
+  value: { marginLeft: 8, textAlign: 'right' },
   trailing: { marginLeft: 8 },
   chevron: { marginLeft: 4 },
   overline: { paddingLeft: 6, paddingTop: 24, paddingRight: 6, paddingBottom: 8 },

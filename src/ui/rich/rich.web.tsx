@@ -5,12 +5,11 @@
 
 import { View } from 'react-native';
 
-import { lazyModule, useLazyModule } from '../widgets/lazy_module';
+import { richViews as views } from '../../lazy_parts.web';
+import { useLazyModule } from '../widgets/lazy_module';
 import { ErrorRetry } from '../widgets/widgets';
 import type { BookHtmlProps } from './book_html';
 import type { RichBodyProps } from './rich_body';
-
-const views = lazyModule(() => import('./rich_views'));
 
 export function RichBody(props: RichBodyProps) {
   const { value, failure, retry } = useLazyModule(views);

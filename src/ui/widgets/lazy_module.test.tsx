@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { fetchLazyModulesWhenIdle, lazyModule, useLazyModule } from './lazy_module';
+import { fetchWhenIdle, lazyModule, useLazyModule } from './lazy_module';
 
 describe('a part of the app fetched apart', () => {
   it('is fetched once however often it is wanted', async () => {
@@ -43,9 +43,9 @@ describe('a part of the app fetched apart', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(fetchModule).not.toHaveBeenCalled();
 
-    fetchLazyModulesWhenIdle();
+    fetchWhenIdle([module]);
     await waitFor(() => expect(module.loaded()).toEqual({ answer: 42 }));
-    fetchLazyModulesWhenIdle();
+    fetchWhenIdle([module]);
     await module.load();
     expect(fetchModule).toHaveBeenCalledTimes(1);
   });

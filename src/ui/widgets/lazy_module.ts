@@ -22,16 +22,13 @@ export function lazyModule<T>(fetchModule: () => Promise<T>): LazyModule<T> {
         throw failure;
       },
     ));
-  afterFirstScreen.push(load);
   return { loaded: () => loaded, load };
 }
 
-const afterFirstScreen: (() => Promise<unknown>)[] = [];
-
-/** Fetches every part once the page is next idle; called when the first screen is shown. */
-export function fetchLazyModulesWhenIdle(): void {
+/** Fetches the parts once the page is next idle; called when the first screen is shown. */
+export function fetchWhenIdle(modules: readonly LazyModule<unknown>[]): void {
   const fetchAll = () => {
-    for (const load of afterFirstScreen.splice(0)) void load().catch(() => undefined);
+    for (const module of modules) void module.load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll);
   else setTimeout(fetchAll, 0);
