@@ -45,8 +45,8 @@ function shapeMarkup(shape: MarkShape): string {
   }
 }
 
-/** The splash's markup and its rules, for the page's body and head. */
-export function stillSplash(): { style: string; markup: string } {
+/** The splash's markup and its rules, for the page's body and head, and the page's icon. */
+export function stillSplash(): { style: string; markup: string; icon: string } {
   const style = [
     `body{background:${lumColors.light.bg}}`,
     `@media (prefers-color-scheme:dark){body{background:${lumColors.dark.bg}}}`,
@@ -71,21 +71,28 @@ export function stillSplash(): { style: string; markup: string } {
   const markup =
     `<div id="${STILL_SPLASH_ID}" aria-hidden="true">` +
     `${back}${mark}<div class="name">${fr.appTitle}</div></div>${END}`;
-  return { style, markup };
+  // The brand mark is the page's icon too, so that the browser asks for no other.
+  const icon = `data:image/svg+xml,${encodeURIComponent(mark.replace('<svg ', `<svg xmlns="http://www.w3.org/2000/svg" `))}`;
+  return { style, markup, icon };
 }
 
 /** Writes the splash into DIR/index.html, in place of any written before. */
 export function writeStillSplash(dir: string): void {
   const page = path.join(dir, 'index.html');
-  const { style, markup } = stillSplash();
+  const { style, markup, icon } = stillSplash();
   const html = fs
     .readFileSync(page, 'utf8')
+    .replace(/<link id="still-splash-icon"[^>]*>\n?/, '')
     .replace(/<style id="still-splash-style">[^]*?<\/style>\n?/, '')
     .replace(new RegExp(`<div id="${STILL_SPLASH_ID}"[^]*?${END}\n?`), '');
   fs.writeFileSync(
     page,
     html
-      .replace('</head>', `<style id="still-splash-style">\n${style}\n</style>\n</head>`)
+      .replace(
+        '</head>',
+        `<link id="still-splash-icon" rel="icon" href="${icon}">\n` +
+          `<style id="still-splash-style">\n${style}\n</style>\n</head>`,
+      )
       .replace('<div id="root">', `${markup}\n    <div id="root">`),
   );
 }
