@@ -17,13 +17,35 @@ const request = <T>(req: IDBRequest<T>): Promise<T> =>
     req.onerror = () => reject(req.error);
   });
 
+// One connection serves every read and write: a start reads and writes the vault several
+// times, and opening it costs more than a transaction does. It is let go for another tab
+// that upgrades or deletes the database, and made again on the next use.
+let connection: Promise<IDBDatabase> | null = null;
+
 function openVault(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DATABASE, 1);
-  open.onupgradeneeded = () => {
-    open.result.createObjectStore(KEYS);
-    open.result.createObjectStore(VALUES);
-  };
-  return request(open);
+  connection ??= (() => {
+    const open = indexedDB.open(DATABASE, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(VALUES);
+    };
+    return request(open).then(
+      (db) => {
+        const forget = () => {
+          db.close();
+          connection = null;
+        };
+        db.onversionchange = forget;
+        db.onclose = forget;
+        return db;
+      },
+      (error: unknown) => {
+        connection = null;
+        throw error;
+      },
+    );
+  })();
+  return connection;
 }
 
 async function transact<T>(
@@ -31,18 +53,14 @@ async function transact<T>(
   work: (keys: IDBObjectStore, values: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const db = await openVault();
-  try {
-    const tx = db.transaction([KEYS, VALUES], mode);
-    const result = await request(work(tx.objectStore(KEYS), tx.objectStore(VALUES)));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
-    return result;
-  } finally {
-    db.close();
-  }
+  const tx = db.transaction([KEYS, VALUES], mode);
+  const result = await request(work(tx.objectStore(KEYS), tx.objectStore(VALUES)));
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+  return result;
 }
 
 const storedKey = (): Promise<CryptoKey | undefined> =>
