@@ -36,6 +36,13 @@ async function start(seed?: (services: Services) => Promise<void>) {
   return services.state;
 }
 
+/** A session kept from an earlier start, under reduced motion. */
+async function storedSession({ state }: Services) {
+  await state.vault.write('token', 'stored-token');
+  await state.store.setKv('user', { id: 4, first_name: 'Awa' });
+  await state.store.setKv('less_motion', true);
+}
+
 afterEach(async () => {
   await (platform.loopback as NodeLoopback).close();
   fs.rmSync(folder, { recursive: true, force: true });
@@ -53,11 +60,7 @@ it('goes from the splash to the login screen, in French on a phone in Spanish', 
 
 it('opens on the home screen with a stored session, and changes language at once', async () => {
   phoneLocale('en-US');
-  const state = await start(async ({ state }) => {
-    await state.vault.write('token', 'stored-token');
-    await state.store.setKv('user', { id: 4, first_name: 'Awa' });
-    await state.store.setKv('less_motion', true);
-  });
+  const state = await start(storedSession);
   expect(await screen.findByText('Hello, Awa')).toBeTruthy();
   expect(screen.getByTestId('screen-home')).toBeTruthy();
   // Without a network the stored session stays.
@@ -72,11 +75,7 @@ it('opens on the home screen with a stored session, and changes language at once
 
 it('leaves none of a session’s pages over the login screen when the session ends', async () => {
   phoneLocale('fr-FR');
-  const state = await start(async ({ state }) => {
-    await state.vault.write('token', 'stored-token');
-    await state.store.setKv('user', { id: 4, first_name: 'Awa' });
-    await state.store.setKv('less_motion', true);
-  });
+  const state = await start(storedSession);
   fireEvent.press(await screen.findByTestId('bell'));
   expect(await screen.findByTestId('screen-notifications')).toBeTruthy();
   await act(() => state.signOutLocal());
