@@ -15,6 +15,9 @@ import * as theme from './theme';
 import { StartupBoundary } from './ui/startup/startup_failure';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+// Each test starts the whole app, its database and its animations: on a busy machine with a cold
+// transform cache the first one alone can take several seconds.
+jest.setTimeout(20_000);
 
 const phoneLocale = (languageTag: string) =>
   jest.mocked(getLocales).mockReturnValue([{ languageTag } as ReturnType<typeof getLocales>[0]]);
