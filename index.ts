@@ -5,6 +5,7 @@ import { App } from './src/app';
 import { DATABASE_NAME } from './src/core/store';
 import { devGallery, installDevHooks } from './src/dev/dev_hooks';
 import { createPlatform } from './src/platform';
+import { afterScript } from './src/platform/after_script';
 import { openingEarly } from './src/platform/early_open';
 import { removeStillSplash } from './src/ui/startup/still_splash';
 
@@ -20,6 +21,8 @@ const appPlatform = devPage
   ? platform
   : { ...platform, openDatabase: openingEarly(platform.openDatabase, DATABASE_NAME) };
 
-registerRootComponent(() =>
-  devPage ? null : createElement(App, { platform: appPlatform, gallery }),
+afterScript(() =>
+  registerRootComponent(() =>
+    devPage ? null : createElement(App, { platform: appPlatform, gallery }),
+  ),
 );

@@ -14,9 +14,17 @@ const ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const appIcons = path.join(__dirname, 'src', 'design', 'icons', 'lum_icons.ts');
+// expo-sqlite does not export its browser worker, which the web build starts itself.
+const SQLITE_WORKER = 'expo-sqlite/web/worker';
+const sqliteWorker = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'web',
+  'worker.ts',
+);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (moduleName === SQLITE_WORKER) return { type: 'sourceFile', filePath: sqliteWorker };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

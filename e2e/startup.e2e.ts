@@ -14,7 +14,10 @@ declare global {
   }
 }
 
-/** Notes which root screens are in the page after every change of it. */
+/**
+ * Notes which root screens are in the page after every change of it, the page's still splash
+ * among them: "still-splash", or "still-splash fading" once it fades out.
+ */
 async function watchScreens(page: Page) {
   await page.addInitScript(() => {
     window.screensSeen = [];
@@ -22,10 +25,18 @@ async function watchScreens(page: Page) {
       const present = Array.from(document.querySelectorAll('[data-testid^="screen-"]'))
         .map((element) => element.getAttribute('data-testid')!)
         .filter((id) => /^screen-(splash|login|home)$/.test(id));
+      const still = document.getElementById('still-splash');
+      if (still !== null) {
+        present.unshift(still.style.opacity === '0' ? 'still-splash fading' : 'still-splash');
+      }
       const last = window.screensSeen!.at(-1);
       if (present.length > 0 && present.join() !== last?.join()) window.screensSeen!.push(present);
     };
-    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+    new MutationObserver(note).observe(document, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['style'],
+    });
   });
 }
 
@@ -42,54 +53,26 @@ async function holdScripts(page: Page): Promise<() => void> {
   return release;
 }
 
-type Box = Readonly<{ x: number; y: number; width: number; height: number }>;
-
-declare global {
-  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- only an interface merges into Window
-  interface Window {
-    /** Where the page's splash and the app's drew the mark and the name, when the app's came. */
-    splashTakeOver?: Readonly<{ still: Box[]; app: Box[] }>;
-  }
-}
-
-/** Notes the boxes of both splashes' mark and name in the change that brings the app's in. */
-async function watchTakeOver(page: Page) {
-  await page.addInitScript(() => {
-    new MutationObserver((_changes, observer) => {
-      const app = document.querySelector('[data-testid="splash"]');
-      const still = document.getElementById('still-splash');
-      if (app === null) return;
-      observer.disconnect();
-      const boxes = (elements: (Element | null | undefined)[]) =>
-        elements.map((element) => {
-          const { x, y, width, height } = element!.getBoundingClientRect();
-          return { x, y, width, height };
-        });
-      window.splashTakeOver = {
-        still: boxes([still?.querySelector('.mark'), still?.querySelector('.name')]),
-        app: boxes([app.querySelector('svg'), app.querySelector('[role="heading"]')]),
-      };
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
 test.describe('in French', () => {
-  test('the splash cross-fades into the login screen', async ({ page }) => {
+  test("the page's splash fades out over the login screen", async ({ page }) => {
     await watchScreens(page);
     await page.goto(appUrl());
     await expect(page.getByTestId('screen-login')).toBeVisible();
     await expect(page.getByText('Bienvenue sur LUMACORDE')).toBeVisible();
+    await expect(page.locator('#still-splash')).toHaveCount(0);
     const seen = await screensSeen(page);
-    expect(seen[0]).toEqual(['screen-splash']);
-    expect(seen).toContainEqual(['screen-splash', 'screen-login']);
-    await expect.poll(() => screensSeen(page).then((s) => s.at(-1))).toEqual(['screen-login']);
+    expect(seen[0]).toEqual(['still-splash']);
+    // The login screen is drawn whole under the splash, which then fades out over it.
+    expect(seen).toContainEqual(['still-splash', 'screen-login']);
+    expect(seen).toContainEqual(['still-splash fading', 'screen-login']);
+    expect(seen.at(-1)).toEqual(['screen-login']);
   });
 
-  test('the page draws the splash before its scripts have come, and the app takes it over in place', async ({
+  test('the page draws the splash before its scripts have come, and keeps it until the app has drawn', async ({
     page,
   }) => {
     const release = await holdScripts(page);
-    await watchTakeOver(page);
+    await watchScreens(page);
     await page.goto(appUrl(), { waitUntil: 'commit' });
     const still = page.locator('#still-splash');
     await expect(still).toBeVisible();
@@ -99,11 +82,8 @@ test.describe('in French', () => {
     release();
     await expect(page.getByTestId('screen-login')).toBeVisible();
     await expect(still).toHaveCount(0);
-    const takeOver = await page.evaluate(() => window.splashTakeOver!);
-    for (const [i, box] of takeOver.app.entries()) {
-      for (const side of ['x', 'y', 'width', 'height'] as const)
-        expect(box[side]).toBeCloseTo(takeOver.still[i]![side], 0);
-    }
+    // The app never drew a splash of its own over the page's.
+    expect((await screensSeen(page)).flat()).not.toContain('screen-splash');
   });
 
   test('a stored choice of English wins over the browser language', async ({ page }) => {
@@ -157,11 +137,15 @@ test.describe('in a language the app does not have', () => {
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('the splash shows its last frame and gives way without a cross-fade', async ({ page }) => {
+  test("the page's splash gives way to the login screen without a fade", async ({ page }) => {
     await watchScreens(page);
     await page.goto(appUrl());
     await expect(page.getByTestId('screen-login')).toBeVisible();
-    expect(await screensSeen(page)).toEqual([['screen-splash'], ['screen-login']]);
+    await expect(page.locator('#still-splash')).toHaveCount(0);
+    const seen = await screensSeen(page);
+    expect(seen[0]).toEqual(['still-splash']);
+    expect(seen.flat()).not.toContain('still-splash fading');
+    expect(seen.at(-1)).toEqual(['screen-login']);
   });
 });
 

@@ -2,53 +2,34 @@
 // is restored, then the login or home screen, cross-fading whenever the session starts or ends.
 // Theme, language and reduced motion are rebuilt only when the state's `prefs` fire.
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { AppState as Lifecycle, useColorScheme } from 'react-native';
 
-import {
-  AboutScreen,
-  BookImageViewer,
-  BookReader,
-  BookScreen,
-  CertificatesScreen,
-  ChapterPlayerPage,
-  CourseScreen,
-  DevicesScreen,
-  GalleryApp,
-  NotificationsScreen,
-  OfflinePlayerPage,
-  OutboxScreen,
-  QuizScreen,
-} from './app_pages';
+import { GalleryApp } from './app_pages';
 import { googleCode, type LinkInbox } from './core/links';
 import { OfflineStatus } from './core/offline_download';
 import { background } from './core/state/writer';
 import type { GallerySettings } from './dev/gallery';
 import { type Language, resolveLanguage } from './l10n/locale';
-import type { Texts } from './l10n/lookup';
 import { phoneLocaleTag } from './l10n/phone_locale';
 import { fetchLazyPartsWhenIdle } from './lazy_parts';
 import { restoreState, type Services, startServices } from './main';
 import type { Platform } from './platform/types';
-import { type AppTheme, buildTheme, useAppFonts } from './theme';
-import { HomeScreen } from './ui/home/home_screen';
+import { SessionPages } from './session_pages';
+import { buildTheme, useAppFonts } from './theme';
 import { LoginScreen } from './ui/login/login_screen';
 import { signInWithGoogleCode } from './ui/login/sign_in_errors';
-import { useMotion, usePhoneReducesMotion, useReduceMotion } from './ui/motion/motion';
-import type { Routes } from './ui/navigation/navigation';
-import { pageLinking } from './ui/navigation/page_linking';
-import { CrossFade, pageTransition } from './ui/navigation/transitions';
+import { useMotion, usePhoneReducesMotion } from './ui/motion/motion';
+import { CrossFade } from './ui/navigation/transitions';
 import { useUi } from './ui/overlay/overlay';
 import { warmDownloadPlayer } from './ui/player/video_view';
 import { AnimatedSplash } from './ui/startup/splash';
 import { StartupBoundary, StartupFailure } from './ui/startup/startup_failure';
 import { stillSplashShown } from './ui/startup/still_splash';
+import { useStillSplashGone } from './ui/startup/still_splash_gone';
 import { AppScope } from './ui/state/app_scope';
 import { AppProviders, voiceOf } from './ui/state/providers';
-import { Icon } from './ui/widgets/widgets';
 
 /** Where start-up stands: services being made, the app running, or a failure to explain. */
 type Launch =
@@ -110,8 +91,6 @@ export function App({
   );
 }
 
-const Stack = createStackNavigator<Routes>();
-
 /** The phone's own language, as its first preferred locale gives it. */
 const phoneLanguage = (): Language => resolveLanguage(phoneLocaleTag());
 
@@ -162,87 +141,16 @@ export function LumacordeApp({ services }: { services: Services }) {
 }
 
 /**
- * The pages of a session: the home screen and the pages pushed over it. They come and go with
- * the session, so a session that ends leaves none of its pages over the login screen, and the
- * login screen is drawn without them.
+ * Splash, login or the session's pages; rebuilt on every change of the state. Over the web
+ * page's still splash, which is the splash's picture, the first screen is drawn at once and
+ * the still splash fades out over it, as the splash would.
  */
-function SessionPages() {
-  const { theme, texts } = useUi();
-  const reduced = useReduceMotion();
-  return (
-    <NavigationContainer
-      theme={theme.navigation}
-      documentTitle={{ enabled: false }}
-      linking={pageLinking}
-    >
-      <Stack.Navigator screenOptions={pageTransition(reduced)}>
-        <Stack.Screen name="root" component={HomeScreen} />
-        <Stack.Screen
-          name="devices"
-          component={DevicesScreen}
-          options={{ ...pageHeader(theme, texts), title: '' }}
-        />
-        <Stack.Screen name="about" component={AboutScreen} options={pageHeader(theme, texts)} />
-        <Stack.Screen
-          name="notifications"
-          component={NotificationsScreen}
-          options={pageHeader(theme, texts)}
-        />
-        <Stack.Screen name="outbox" component={OutboxScreen} options={pageHeader(theme, texts)} />
-        <Stack.Screen
-          name="certificates"
-          component={CertificatesScreen}
-          options={{ ...pageHeader(theme, texts), title: '' }}
-        />
-        <Stack.Screen name="course" component={CourseScreen} />
-        <Stack.Screen
-          name="chapter"
-          component={ChapterPlayerPage}
-          options={{ ...pageHeader(theme, texts), title: '' }}
-        />
-        <Stack.Screen
-          name="offlineVideo"
-          component={OfflinePlayerPage}
-          options={{ ...pageHeader(theme, texts), title: '' }}
-        />
-        <Stack.Screen name="book" component={BookScreen} />
-        <Stack.Screen name="bookSection" component={BookReader} />
-        <Stack.Screen name="bookImage" component={BookImageViewer} />
-        <Stack.Screen
-          name="quiz"
-          component={QuizScreen}
-          options={{ ...pageHeader(theme, texts), title: texts.quizTitle }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-/**
- * A pushed page's bar: the way back, in the page's colours and with no title of its own. Its
- * arrow comes from the bundled icon font, as the library's own is a picture fetched on first
- * use, which a page opened offline would never show.
- */
-function pageHeader(theme: AppTheme, texts: Texts) {
-  return {
-    headerShown: true,
-    headerStyle: { backgroundColor: theme.lum.bg, elevation: 0, shadowOpacity: 0 },
-    headerTintColor: theme.lum.ink,
-    headerBackButtonDisplayMode: 'minimal',
-    headerBackAccessibilityLabel: texts.back,
-    headerBackTestID: 'back',
-    headerBackImage: ({ tintColor }: { tintColor: string }) => (
-      <Icon name="arrow-left" size={24} color={tintColor} />
-    ),
-  } as const;
-}
-
-/** Splash, login or the session's pages; rebuilt on every change of the state. */
 function Root({ links }: { links: LinkInbox }) {
   const state = AppScope.of();
   const ui = useUi();
-  const [splashDone, setSplashDone] = useState(false);
+  const [splashDone, setSplashDone] = useState(stillSplashShown);
   const fadeMs = useMotion(260);
+  useStillSplashGone(fadeMs);
   // Links are taken once the device id and any session are restored, and act with the texts
   // shown when they arrive; a change of language does not take them again.
   const onLink = useEffectEvent((uri: string) => {

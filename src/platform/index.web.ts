@@ -1,8 +1,7 @@
 // The browser platform: by default the app talks to the service that serves it. SQLite is
-// expo-sqlite's WebAssembly build, which needs the page to be cross-origin isolated; downloads
+// expo-sqlite's WebAssembly worker, which needs the page to be cross-origin isolated; downloads
 // live in the Origin Private File System and play through a Service Worker.
 import { expoSecureRandom } from './native/random';
-import { expoSqlite } from './native/sqlite';
 import { streamingHttpOver } from './streams';
 import type { Platform } from './types';
 import { webClipboard } from './web/clipboard';
@@ -14,6 +13,7 @@ import { serviceWorkerLoopback } from './web/loopback';
 import { downloadFileOpener } from './web/open_file';
 import { webSecureStorage } from './web/secure_storage';
 import { webSha1 } from './web/sha1';
+import { workerSqlite } from './web/sqlite';
 import { browserStorageSpace } from './web/storage_space';
 import { resourceTimingMeter } from './web/stream_meter';
 import { browserSystemScreen } from './web/system_screen';
@@ -23,7 +23,7 @@ export function createPlatform(): Platform {
   return {
     http: (url, request) => fetch(url, request),
     defaultBaseUrl: process.env.EXPO_PUBLIC_API_URL || window.location.origin,
-    openDatabase: expoSqlite,
+    openDatabase: workerSqlite,
     secureStorage: webSecureStorage,
     files,
     openFile: downloadFileOpener(files),

@@ -1,4 +1,4 @@
-// SQLite through expo-sqlite, on Android and, with its WebAssembly build, in the browser.
+// SQLite through expo-sqlite.
 
 import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 

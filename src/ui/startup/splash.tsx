@@ -1,6 +1,5 @@
 // The splash: the brand mark and name over the brand gradient, in one 400 ms animation. Under
-// reduced motion, or over the web page's still splash (the same picture, shown since the page's
-// first paint), it shows its last frame and is done after the next frame.
+// reduced motion it shows its last frame and is done after the next frame.
 
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -11,17 +10,14 @@ import { useT } from '../../l10n/lookup';
 import { BrandMark, useReduceMotion } from '../motion/motion';
 import { Gradient } from '../widgets/blocks';
 import { SPLASH } from './splash_layout';
-import { stillSplashShown } from './still_splash';
-import { useStillSplashGone } from './still_splash_gone';
 
 const SPLASH_MS = 400;
 
 export function AnimatedSplash({ onDone }: { onDone: () => void }) {
-  const settled = useReduceMotion() || stillSplashShown;
+  const settled = useReduceMotion();
   const [clock] = useState(() => new Animated.Value(settled ? 1 : 0));
   const [titleHeight, setTitleHeight] = useState(0);
   const texts = useT();
-  useStillSplashGone();
 
   useEffect(() => {
     if (settled) {

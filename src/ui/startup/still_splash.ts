@@ -2,4 +2,4 @@
 
 export const stillSplashShown = false;
 
-export function removeStillSplash(): void {}
+export function removeStillSplash(_fadeMs = 0): void {}
