@@ -178,6 +178,17 @@ describe('a start-up that fails', () => {
     expect(screen.queryByTestId('screen-splash')).toBeNull();
   });
 
+  it('shows the failure when a new database cannot make its tables', async () => {
+    phoneLocale('fr-FR');
+    const fresh = failingPlatform(0);
+    const noTables: Platform['openDatabase'] = async (name) => {
+      const db = await fresh.openDatabase(name);
+      return { ...db, execute: () => Promise.reject(new Error('disk full')) };
+    };
+    render(<App platform={{ ...fresh, openDatabase: noTables }} />);
+    expect(await screen.findByTestId('startupFailed')).toBeTruthy();
+  });
+
   it('shows the same screen in place of a screen that fails to draw', () => {
     phoneLocale('en-US');
     const onRetry = jest.fn();

@@ -65,6 +65,7 @@ export function App({
       if (!current) return;
       setLaunch({ kind: 'running', services });
       await restored;
+      await services.storeReady;
     };
     run().catch(() => {
       if (current) setLaunch({ kind: 'failed' });

@@ -17,6 +17,11 @@ export type Services = Readonly<{
   state: AppState;
   covers: CoverCache;
   links: LinkInbox;
+  /**
+   * The database's schema: on a new file it is made while the app first draws, which needs
+   * nothing from it; a failure to make it is a failure to start.
+   */
+  storeReady: Promise<void>;
 }>;
 
 /** Everything the interface needs before it can show the splash; the database must open. */
@@ -28,15 +33,17 @@ export async function startServices(platform: Platform): Promise<Services> {
     http: platform.http,
     onBytes: (bytes) => state.dataLog.count('other', bytes),
   });
-  const store = await SqliteStore.open(platform.openDatabase);
   const covers = new CoverCache({
     files: platform.files,
     http: platform.streamingHttp,
     sha1: platform.sha1,
     onBytes: (bytes) => state.dataLog.count('other', bytes),
   });
-  // Without a cache folder covers simply come from the network each time.
-  await covers.init(platform.files.cacheDir).catch(() => undefined);
+  const [store] = await Promise.all([
+    SqliteStore.open(platform.openDatabase),
+    // Without a cache folder covers simply come from the network each time.
+    covers.init(platform.files.cacheDir).catch(() => undefined),
+  ]);
   const vault = new SecureVault(platform.secureStorage);
   // The state, made next, rules when downloads may use the network (Wi-Fi only or not).
   const offline = new OfflineManager(api, store, vault, offlinePortsOf(platform), {
@@ -57,7 +64,13 @@ export async function startServices(platform: Platform): Promise<Services> {
     screen: platform.screen,
     streamMeter: platform.streamMeter,
   });
-  return { platform, state, covers, links: new LinkInbox(platform.links) };
+  return {
+    platform,
+    state,
+    covers,
+    links: new LinkInbox(platform.links),
+    storeReady: store.ready,
+  };
 }
 
 /** Restores the state while the splash shows, then reads the network once. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { nodeSqlite } from '../platform/node';
+import type { SqlDatabase, SqlOpener } from '../platform/types';
 import {
   DATABASE_NAME,
   localTimeText,
@@ -34,9 +35,19 @@ const item = (uuid: string, overrides: Partial<NewSyncItem> = {}): NewSyncItem =
   ...overrides,
 });
 
+/** The Node opener, with each statement run without parameters handed to `execute` first. */
+const openerWith =
+  (execute: (db: SqlDatabase, sql: string) => Promise<void>): SqlOpener =>
+  async (name) => {
+    const db = await nodeSqlite(folder)(name);
+    return { ...db, execute: (sql) => execute(db, sql) };
+  };
+
 describe('a new database', () => {
   it('has the four tables at schema version 5', async () => {
-    await open();
+    await (
+      await open()
+    ).ready;
     const db = new Database(file());
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
@@ -53,6 +64,46 @@ describe('a new database', () => {
   it('keeps its data when opened again', async () => {
     await (await open()).setKv('theme', 'dark');
     expect(await (await open()).getKv('theme')).toBe('dark');
+  });
+
+  it('is read as empty while its tables are made, and writes wait for them', async () => {
+    let makeTables!: () => void;
+    const held = new Promise<void>((resolve) => (makeTables = resolve));
+    const store = await SqliteStore.open(
+      openerWith(async (db, sql) => {
+        await held;
+        await db.execute(sql);
+      }),
+    );
+    expect(
+      new Database(file()).prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all(),
+    ).toEqual([]);
+    expect(await store.getKvs(['locale', 'session'])).toEqual({ locale: null, session: null });
+    expect(await store.outbox('A')).toEqual([]);
+    expect(await store.outboxCount('A')).toBe(0);
+    expect(await store.downloadRecords()).toEqual([]);
+    expect(await store.traffic('2024-01')).toEqual([]);
+
+    const written = store.setKv('locale', 'en');
+    makeTables();
+    await written;
+    await store.ready;
+    expect(await store.getKv('locale')).toBe('en');
+    expect(await (await open()).getKv('locale')).toBe('en');
+  });
+
+  it('opens even when its tables cannot be made, and says so through ready', async () => {
+    const store = await SqliteStore.open(
+      openerWith((db, sql) =>
+        sql.startsWith('BEGIN') ? Promise.reject(new Error('disk full')) : db.execute(sql),
+      ),
+    );
+    await expect(store.ready).rejects.toThrow('disk full');
+    const write = await store.setKv('locale', 'en').then(
+      () => 'written',
+      (error: Error) => error.message,
+    );
+    expect(write).toBe('disk full');
   });
 });
 

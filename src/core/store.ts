@@ -1,7 +1,7 @@
 // The local database: settings and cached replies (kv), the outbox of offline actions, the
 // records of downloaded videos and the bytes moved each month, over one SQLite connection.
 
-import type { SqlDatabase, SqlOpener } from '../platform/types';
+import type { SqlDatabase, SqlOpener, SqlRow, SqlValue } from '../platform/types';
 import { isJsonObject, type JsonMap } from './json';
 
 export const DATABASE_NAME = 'lumacorde.db';
@@ -34,6 +34,17 @@ function upgradeSteps(version: number): string[] {
   if (version < 5) steps.push(createTraffic);
   if (version < SCHEMA_VERSION) steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   return steps;
+}
+
+/** Runs the steps in one transaction, taken back whole when one fails. */
+async function upgrade(db: SqlDatabase, steps: readonly string[]): Promise<void> {
+  if (steps.length === 0) return;
+  try {
+    await db.execute(['BEGIN', ...steps, 'COMMIT'].join(';\n'));
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }
 
 export type SyncKind = 'progress' | 'quiz';
@@ -102,25 +113,48 @@ export function parseLocalTime(text: string): Date {
 const KINDS: readonly SyncKind[] = ['progress', 'quiz'];
 
 export class SqliteStore {
-  private constructor(private readonly db: SqlDatabase) {}
+  /** No row has been written yet to a file made by this start: reads need not ask it. */
+  private empty: boolean;
+
+  private constructor(
+    private readonly db: SqlDatabase,
+    made: boolean,
+    /**
+     * The schema's upgrade, or its making on a new file, which reads of that new file do not
+     * wait for (they are known to find nothing); a failure to make it is met here.
+     */
+    readonly ready: Promise<void>,
+  ) {
+    this.empty = made;
+  }
 
   /**
    * Opens or creates the database and brings its schema to the current version in one
-   * transaction: one trip to the database for a new file, and no file left half upgraded.
+   * transaction: one trip to the database for a new file, and no file left half upgraded. An
+   * existing file is upgraded before it is read. A new one holds no rows, so it is read, as
+   * empty, while its tables are made; writes wait for them.
    */
   static async open(openDatabase: SqlOpener, name = DATABASE_NAME): Promise<SqliteStore> {
     const db = await openDatabase(name);
     const [row] = await db.all('PRAGMA user_version');
-    const steps = upgradeSteps(Number(row?.user_version ?? 0));
-    if (steps.length > 0) {
-      try {
-        await db.execute(['BEGIN', ...steps, 'COMMIT'].join(';\n'));
-      } catch (error) {
-        await db.execute('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    }
-    return new SqliteStore(db);
+    const version = Number(row?.user_version ?? 0);
+    const ready = upgrade(db, upgradeSteps(version));
+    if (version > 0) await ready;
+    else ready.catch(() => undefined);
+    return new SqliteStore(db, version === 0, ready);
+  }
+
+  // Reads and writes wait for the schema, in the order they were asked for.
+  private async read(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    if (this.empty) return [];
+    await this.ready;
+    return this.db.all(sql, params);
+  }
+
+  private async write(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    this.empty = false;
+    await this.ready;
+    return this.db.run(sql, params);
   }
 
   /**
@@ -133,7 +167,7 @@ export class SqliteStore {
 
   /** The stored JSON values of those keys, read as `getKv` reads one, in one query. */
   async getKvs<K extends string>(keys: readonly K[]): Promise<Record<K, unknown>> {
-    const rows = await this.db.all(
+    const rows = await this.read(
       `SELECT k, v FROM kv WHERE k IN (${keys.map(() => '?').join(', ')})`,
       keys,
     );
@@ -149,9 +183,9 @@ export class SqliteStore {
   /** Stores a JSON value; null deletes the key. */
   async setKv(key: string, value: unknown): Promise<void> {
     if (value === null || value === undefined) {
-      await this.db.run('DELETE FROM kv WHERE k = ?', [key]);
+      await this.write('DELETE FROM kv WHERE k = ?', [key]);
     } else {
-      await this.db.run('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)', [
+      await this.write('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)', [
         key,
         JSON.stringify(value),
       ]);
@@ -163,7 +197,7 @@ export class SqliteStore {
    * insertion order.
    */
   async outbox(account: string): Promise<SyncItem[]> {
-    const rows = await this.db.all(
+    const rows = await this.read(
       'SELECT uuid, kind, account, payload, created_at, tries, failure_code, failure_message FROM outbox WHERE account = ? ORDER BY created_at, rowid',
       [account],
     );
@@ -183,7 +217,7 @@ export class SqliteStore {
 
   /** Queues an item; an item with the same uuid already queued is kept as it is. */
   async enqueue(item: NewSyncItem): Promise<void> {
-    await this.db.run(
+    await this.write(
       'INSERT OR IGNORE INTO outbox (uuid, kind, account, payload, created_at, tries) VALUES (?, ?, ?, ?, ?, ?)',
       [
         item.uuid,
@@ -204,7 +238,7 @@ export class SqliteStore {
   /** Keeps why a try of the items failed without counting a refusal, in one statement. */
   async noteFailure(failure: SyncFailure, uuids: readonly string[], change = ''): Promise<void> {
     if (uuids.length === 0) return;
-    await this.db.run(
+    await this.write(
       `UPDATE outbox SET ${change}failure_code = ?, failure_message = ? WHERE uuid IN (${marks(uuids)})`,
       [failure.code, failure.message, ...uuids],
     );
@@ -213,12 +247,12 @@ export class SqliteStore {
   /** Deletes the items, in one statement. */
   async removeOutbox(...uuids: string[]): Promise<void> {
     if (uuids.length === 0) return;
-    await this.db.run(`DELETE FROM outbox WHERE uuid IN (${marks(uuids)})`, uuids);
+    await this.write(`DELETE FROM outbox WHERE uuid IN (${marks(uuids)})`, uuids);
   }
 
   /** The number of actions one account has queued, counting only those refused fewer times. */
   async outboxCount(account: string, triesBelow = Number.MAX_SAFE_INTEGER): Promise<number> {
-    const [row] = await this.db.all(
+    const [row] = await this.read(
       'SELECT COUNT(*) AS n FROM outbox WHERE account = ? AND tries < ?',
       [account, triesBelow],
     );
@@ -227,7 +261,7 @@ export class SqliteStore {
 
   /** Deletes one account's item when it has been refused at least that many times. */
   async removeRefused(account: string, uuid: string, minTries: number): Promise<void> {
-    await this.db.run('DELETE FROM outbox WHERE account = ? AND uuid = ? AND tries >= ?', [
+    await this.write('DELETE FROM outbox WHERE account = ? AND uuid = ? AND tries >= ?', [
       account,
       uuid,
       minTries,
@@ -236,25 +270,25 @@ export class SqliteStore {
 
   /** Gives the actions of unknown owner, queued before owners were kept, to this account. */
   async adoptOutbox(account: string): Promise<void> {
-    await this.db.run("UPDATE outbox SET account = ? WHERE account = ''", [account]);
+    await this.write("UPDATE outbox SET account = ? WHERE account = ''", [account]);
   }
 
   /** Every readable download record, by id; a damaged row is left out. */
   async downloadRecords(): Promise<JsonMap[]> {
-    const rows = await this.db.all('SELECT data FROM offline_licenses ORDER BY id');
+    const rows = await this.read('SELECT data FROM offline_licenses ORDER BY id');
     return rows.map((row) => parseJson(String(row.data))).filter(isJsonObject);
   }
 
   /** Stores a download record under the text form of its "id". */
   async saveDownload(record: JsonMap): Promise<void> {
-    await this.db.run('INSERT OR REPLACE INTO offline_licenses (id, data) VALUES (?, ?)', [
+    await this.write('INSERT OR REPLACE INTO offline_licenses (id, data) VALUES (?, ?)', [
       String(record.id),
       JSON.stringify(record),
     ]);
   }
 
   async deleteDownload(id: string): Promise<void> {
-    await this.db.run('DELETE FROM offline_licenses WHERE id = ?', [id]);
+    await this.write('DELETE FROM offline_licenses WHERE id = ?', [id]);
   }
 
   /**
@@ -264,11 +298,11 @@ export class SqliteStore {
   async addTraffic(rows: readonly TrafficRow[]): Promise<void> {
     for (const { month, kind, currency, priceGb, bytes } of rows) {
       const key = [month, kind, currency, priceGb];
-      await this.db.run(
+      await this.write(
         'INSERT OR IGNORE INTO traffic (month, kind, currency, price_gb, bytes) VALUES (?, ?, ?, ?, 0)',
         key,
       );
-      await this.db.run(
+      await this.write(
         'UPDATE traffic SET bytes = bytes + ? WHERE month = ? AND kind = ? AND currency = ? AND price_gb = ?',
         [bytes, ...key],
       );
@@ -277,7 +311,7 @@ export class SqliteStore {
 
   /** The rows of the months from `fromMonth` on, by month. */
   async traffic(fromMonth: string): Promise<TrafficRow[]> {
-    const rows = await this.db.all(
+    const rows = await this.read(
       'SELECT month, kind, currency, price_gb, bytes FROM traffic WHERE month >= ? ORDER BY month, kind, currency, price_gb',
       [fromMonth],
     );
