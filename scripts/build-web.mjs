@@ -52,14 +52,7 @@ export function buildWeb() {
     stampFile: path.join(root, 'dist', '.build-stamp'),
     make: () => {
       console.log('Exporting the web build…');
-      // Without live bindings a default import is fetched where it is used, as named imports
-      // are, rather than when its importer loads: the modules the first screen never uses then
-      // never run.
-      run('npx', ['expo', 'export', '--platform', 'web'], {
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_LIVE_BINDINGS: 'false',
-      });
+      run('npx', ['expo', 'export', '--platform', 'web'], { EXPO_OFFLINE: '1', CI: '1' });
       run(bin('tsx'), [path.join('scripts', 'web_fonts.ts'), 'dist']);
       run(bin('tsx'), [path.join('scripts', 'web_splash.ts'), 'dist']);
       run(bin('tsx'), [path.join('server', 'precompress.ts'), 'dist']);
