@@ -65,6 +65,9 @@ test('a learner creates an account with a country and phone, signs out and signs
   const email = await createAccount(page);
   await signOut(page);
   await expect(page.getByTestId('screen-login')).toBeVisible();
+  // The form is filled once the home screen has faded out, as a learner would: in one full run
+  // of a busy machine the e-mail typed during the fade was lost.
+  await expect(page.getByTestId('screen-home')).toHaveCount(0);
   await signIn(page, email);
   await expect(page.getByTestId('screen-home')).toBeVisible();
 });
