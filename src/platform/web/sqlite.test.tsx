@@ -1,7 +1,7 @@
 // How the browser's database reads what its worker sends: which replies are answers and which
 // are failures, the parameters in the worker's form, and rows made from columns and values.
 
-import { bindParams, composeRows, settle } from './sqlite';
+import { bindParams, composeRows, settle, workerSqlite } from './sqlite';
 
 function settled(reply: Parameters<typeof settle>[0]) {
   let outcome: { answer?: unknown; error?: Error } = {};
@@ -57,5 +57,40 @@ describe('rows', () => {
 
   it('refuse a row that does not match its columns', () => {
     expect(() => composeRows(['k', 'v'], [['locale']])).toThrow('A row of 1 values for 2 columns');
+  });
+});
+
+describe('a worker that cannot load', () => {
+  /** A stand-in for the engine's worker: the first one made fails to load, the next ones open. */
+  class FakeWorker extends EventTarget {
+    static made: FakeWorker[] = [];
+    terminated = false;
+    constructor() {
+      super();
+      FakeWorker.made.push(this);
+    }
+    postMessage({ id }: { id: number }) {
+      const broken = FakeWorker.made.length === 1;
+      queueMicrotask(() => {
+        if (broken) this.dispatchEvent(Object.assign(new Event('error'), { message: 'no wasm' }));
+        else this.dispatchEvent(new MessageEvent('message', { data: { id, error: null } }));
+      });
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  beforeEach(() => {
+    FakeWorker.made = [];
+    Object.assign(globalThis, { Worker: FakeWorker });
+    Object.assign(window, { location: { href: 'http://app.test/' } });
+  });
+
+  it('fails the open, and the next open starts a new worker', async () => {
+    await expect(workerSqlite('a.db')).rejects.toThrow('The database engine did not load: no wasm');
+    expect(FakeWorker.made[0]?.terminated).toBe(true);
+    await expect(workerSqlite('a.db')).resolves.toBeDefined();
+    expect(FakeWorker.made).toHaveLength(2);
   });
 });

@@ -52,11 +52,14 @@ function workerChannel(): Channel {
     pending.delete(event.data.id);
     settle(event.data, waiting);
   });
-  // A worker that cannot load answers nothing: every waiting request fails instead of waiting.
+  // A worker that cannot load answers nothing: every waiting request fails instead of waiting,
+  // and the next open (a retry of the start) starts a new worker.
   worker.addEventListener('error', (event) => {
     const error = new Error(`The database engine did not load: ${event.message}`);
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
+    worker.terminate();
+    channel = null;
   });
   channel = <T>(type: string, data: Record<string, unknown>) =>
     new Promise<T>((resolve, reject) => {
