@@ -113,20 +113,16 @@ export function parseLocalTime(text: string): Date {
 const KINDS: readonly SyncKind[] = ['progress', 'quiz'];
 
 export class SqliteStore {
-  /** No row has been written yet to a file made by this start: reads need not ask it. */
-  private empty: boolean;
-
   private constructor(
     private readonly db: SqlDatabase,
-    made: boolean,
+    /** No row has been written yet to a file made by this start: reads need not ask it. */
+    private empty: boolean,
     /**
      * The schema's upgrade, or its making on a new file, which reads of that new file do not
      * wait for (they are known to find nothing); a failure to make it is met here.
      */
     readonly ready: Promise<void>,
-  ) {
-    this.empty = made;
-  }
+  ) {}
 
   /**
    * Opens or creates the database and brings its schema to the current version in one

@@ -12,6 +12,7 @@ export const stillSplashShown = still !== null;
 /** Takes the still splash away, fading it out over `fadeMs`. */
 export function removeStillSplash(fadeMs = 0): void {
   if (still === null || !still.isConnected) return;
+  // The phone's setting is read here: the app learns it only after its first drawing.
   const phoneReduces = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   if (fadeMs <= 0 || phoneReduces) {
     still.remove();
