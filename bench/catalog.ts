@@ -107,30 +107,35 @@ function searchLetter(sites: readonly Site[]): string {
 }
 
 type CatalogueReplies = Readonly<{
-  /** Milliseconds from each catalogue request of the page to the end of its reply. */
+  /** Milliseconds from each request for the whole catalogue to the end of its reply. */
   durations: number[];
+  /** The same for each request for its first page. */
+  pageDurations: number[];
   /** Waits until no catalogue request is in flight, then lets the screen settle. */
   settled(): Promise<void>;
 }>;
 
 function catalogueReplies(page: Page): CatalogueReplies {
   const durations: number[] = [];
+  const pageDurations: number[] = [];
   let inFlight = 0;
   const isCatalogue = (request: Request) =>
     new URL(request.url()).pathname.endsWith('/api/v1/catalog');
+  const isPage = (request: Request) => new URL(request.url()).searchParams.has('limit');
   page.on('request', (request) => {
     if (isCatalogue(request)) inFlight++;
   });
   page.on('requestfinished', (request) => {
     if (!isCatalogue(request)) return;
     inFlight--;
-    durations.push(request.timing().responseEnd);
+    (isPage(request) ? pageDurations : durations).push(request.timing().responseEnd);
   });
   page.on('requestfailed', (request) => {
     if (isCatalogue(request)) inFlight--;
   });
   return {
     durations,
+    pageDurations,
     async settled() {
       const until = Date.now() + TIMEOUT_MS;
       while (inFlight > 0 && Date.now() < until) await page.waitForTimeout(50);
@@ -139,7 +144,7 @@ function catalogueReplies(page: Page): CatalogueReplies {
   };
 }
 
-type Figures = { firstPaint: number[]; search: number[]; reply: number[] };
+type Figures = { firstPaint: number[]; search: number[]; reply: number[]; pageReply: number[] };
 
 /** One fresh context: sign in, open the catalogue tab, then type and clear the letter. */
 async function measure(browser: Browser, site: Site, letter: string): Promise<Figures> {
@@ -183,7 +188,12 @@ async function measure(browser: Browser, site: Site, letter: string): Promise<Fi
       await type('Backspace', first);
       await page.waitForTimeout(SETTLE_MS);
     }
-    return { firstPaint: [firstPaint], search, reply: replies.durations };
+    return {
+      firstPaint: [firstPaint],
+      search,
+      reply: replies.durations,
+      pageReply: replies.pageDurations,
+    };
   } finally {
     await context.close();
   }
@@ -203,7 +213,7 @@ async function main(): Promise<void> {
     const letter = searchLetter(sites);
     console.log(`Catalogues of ${SIZES.join(' and ')} courses; the search types “${letter}”.`);
     const figures = new Map<Size, Figures>(
-      SIZES.map((size) => [size, { firstPaint: [], search: [], reply: [] }]),
+      SIZES.map((size) => [size, { firstPaint: [], search: [], reply: [], pageReply: [] }]),
     );
     for (const site of sites) {
       await measure(browser, site, letter);
@@ -218,9 +228,11 @@ async function main(): Promise<void> {
         totals.firstPaint.push(...measured.firstPaint);
         totals.search.push(...measured.search);
         totals.reply.push(...measured.reply);
+        totals.pageReply.push(...measured.pageReply);
         console.log(
           `${site.size} courses, context ${round + 1}: first paint ${ms(measured.firstPaint)} ms` +
-            ` (catalogue reply ${ms(measured.reply)} ms); search ${ms(measured.search)} ms`,
+            ` (first page ${ms(measured.pageReply)} ms, catalogue ${ms(measured.reply)} ms);` +
+            ` search ${ms(measured.search)} ms`,
         );
       }
     }
@@ -229,6 +241,7 @@ async function main(): Promise<void> {
     const [searchSmall, searchLarge] = medians((f) => f.search) as [number, number];
     const [paintSmall, paintLarge] = medians((f) => f.firstPaint) as [number, number];
     const [replySmall, replyLarge] = medians((f) => f.reply) as [number, number];
+    const [pageSmall, pageLarge] = medians((f) => f.pageReply) as [number, number];
     console.log(
       [
         `search_ratio_2000_vs_20=${(searchLarge / searchSmall).toFixed(2)}`,
@@ -239,6 +252,8 @@ async function main(): Promise<void> {
         `first_paint_ms_2000=${paintLarge.toFixed(1)}`,
         `catalog_reply_ms_20=${replySmall.toFixed(1)}`,
         `catalog_reply_ms_2000=${replyLarge.toFixed(1)}`,
+        `catalog_page_reply_ms_20=${pageSmall.toFixed(1)}`,
+        `catalog_page_reply_ms_2000=${pageLarge.toFixed(1)}`,
       ].join(' '),
     );
   } finally {

@@ -69,7 +69,11 @@ test.describe('in English', () => {
 
 test('a failed load offers a retry that recovers', async ({ page }) => {
   let refuse = true;
-  await page.route('**/api/v1/catalog', (route) => (refuse ? route.abort() : route.continue()));
+  // Its first page and the whole list alike.
+  await page.route(
+    (url) => url.pathname === '/api/v1/catalog',
+    (route) => (refuse ? route.abort() : route.continue()),
+  );
   await openSignedIn(page);
   await openCatalog(page);
   await expect(

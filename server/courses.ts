@@ -79,10 +79,19 @@ export class CourseReader {
     this.progress = new ProgressReader(db);
   }
 
-  catalog(lang: Lang, user: UserRow | null): Record<string, unknown>[] {
+  /** The published courses in the catalogue's order: all of them, or the first `limit`. */
+  catalog(
+    lang: Lang,
+    user: UserRow | null,
+    limit: number | null = null,
+  ): Record<string, unknown>[] {
     const rows = this.db
-      .prepare(`SELECT ${entryColumns} FROM courses c WHERE c.published = 1 ORDER BY c.position`)
-      .all({ lang }) as EntryRow[];
+      .prepare(
+        `SELECT ${entryColumns} FROM courses c WHERE c.published = 1 ORDER BY c.position
+         LIMIT @limit`,
+      )
+      // SQLite reads a negative limit as none.
+      .all({ lang, limit: limit ?? -1 }) as EntryRow[];
     return this.entries(rows, lang, user);
   }
 

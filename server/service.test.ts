@@ -72,6 +72,26 @@ describe('catalog', () => {
     );
   });
 
+  it('gives the first courses of the catalogue, in its order, up to a limit', async () => {
+    const slugs = async (path: string) =>
+      asList((await api.get(path)).courses).map((c) => Course.fromJson(c).slug);
+    const all = await slugs('catalog');
+    expect(await slugs('catalog?limit=2')).toEqual(all.slice(0, 2));
+    expect(await slugs(`catalog?limit=${all.length + 5}`)).toEqual(all);
+  });
+
+  it.each(['0', '-1', '2.5', 'x', '', '1&limit=2'])(
+    'refuses the limit “%s” with a translated bad_request',
+    async (limit) => {
+      api.acceptLanguage = 'en';
+      await expect(api.get(`catalog?limit=${limit}`)).rejects.toMatchObject({
+        code: 'bad_request',
+        message: 'The limit must be a positive whole number.',
+      });
+      api.acceptLanguage = 'fr';
+    },
+  );
+
   it('serves each cover as a PNG image', async () => {
     const course = Course.fromJson(asList((await api.get('catalog')).courses)[0]);
     const response = await fetch(course.coverUrl);

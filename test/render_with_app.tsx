@@ -27,10 +27,14 @@ import { AppProviders } from '../src/ui/state/providers';
 export type ScriptedAnswer =
   JsonMap | Readonly<{ status: number; body: JsonMap }> | Uint8Array | 'network';
 
-/** Answers a call to a path under api/v1/ ("courses/excel"), given its method and body. */
+/** Answers a call to a path under api/v1/ ("courses/excel"), given its method, query and body. */
 export type ScriptedService = (
   route: string,
-  request: Readonly<{ method: HttpRequest['method']; body: JsonMap | null }>,
+  request: Readonly<{
+    method: HttpRequest['method'];
+    query: URLSearchParams;
+    body: JsonMap | null;
+  }>,
 ) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
 /** A reply the test lets go of when it chooses. */
@@ -60,7 +64,7 @@ export type RenderedApp = RenderResult &
   Readonly<{
     state: AppState;
     services: Services;
-    /** Every call made to the service, as "GET courses/excel". */
+    /** Every call made to the service, as "GET courses/excel" or "GET catalog?limit=20". */
     calls: readonly string[];
   }>;
 
@@ -78,10 +82,11 @@ const encode = (value: unknown) =>
 
 export function scriptedHttp(service: ScriptedService, calls: string[]): HttpFetch {
   return async (url, request) => {
-    const route = new URL(url).pathname.replace(/^\/api\/v1\//, '');
-    calls.push(`${request.method} ${route}`);
+    const { pathname, search, searchParams } = new URL(url);
+    const route = pathname.replace(/^\/api\/v1\//, '');
+    calls.push(`${request.method} ${route}${search}`);
     const body = request.body === undefined ? null : (JSON.parse(request.body) as JsonMap);
-    const answer = await service(route, { method: request.method, body });
+    const answer = await service(route, { method: request.method, query: searchParams, body });
     if (answer === 'network') throw new TypeError('fetch failed');
     if (answer instanceof Uint8Array) {
       return { status: 200, arrayBuffer: async () => answer.slice().buffer };

@@ -8,16 +8,33 @@ import { type Cover, coverOf } from '../covers';
 import type { Db } from '../db';
 import { sendTagged } from '../entity_tags';
 import { langOf, notFound, originOf } from '../http';
+import { badRequest, id } from '../validate';
+
+/** The number of courses asked for, or null for all of them. */
+function limitOf(value: unknown): number | null {
+  if (value === undefined) return null;
+  const limit = id(value);
+  if (limit === null) {
+    throw badRequest({
+      fr: 'La limite doit être un nombre entier positif.',
+      en: 'The limit must be a positive whole number.',
+    });
+  }
+  return limit;
+}
 
 export function catalogRoutes(app: FastifyInstance, db: Db): void {
   const readerFor = (origin: string) =>
     new CourseReader(db, (slug) => `${origin}/media/covers/${encodeURIComponent(slug)}.png`);
 
-  app.get('/api/v1/catalog', (request) => ({
+  // `limit` asks for the first courses only, so that a large catalogue's first screen need not
+  // wait for the whole list.
+  app.get<{ Querystring: Record<string, unknown> }>('/api/v1/catalog', (request) => ({
     ok: true,
     courses: readerFor(originOf(request)).catalog(
       langOf(request),
       optionalLearner(db, request)?.user ?? null,
+      limitOf(request.query.limit),
     ),
   }));
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { seedBulkCourses } from '../../server/seed/bulk_courses';
 import {
   failure,
   googleCode,
@@ -28,8 +29,9 @@ import { ApiClient } from './api';
 import { AppState, LISTS_FRESH_MS } from './app_state';
 import { connectivityStreams } from './connectivity';
 import { DeviceIdentity } from './device';
-import { asList, Device, type JsonMap } from './models';
+import { asList, Course, Device, type JsonMap } from './models';
 import { OfflineManager } from './offline';
+import { CATALOG_FIRST_PAGE } from './state/course_lists';
 import { DATABASE_NAME, SqliteStore } from './store';
 import { SecureVault } from './vault';
 
@@ -39,6 +41,8 @@ const loopbacks: NodeLoopback[] = [];
 
 beforeAll(async () => {
   service = await startService();
+  // More courses than the catalogue's first page, so that the page is a part of the whole.
+  seedBulkCourses(service.db, CATALOG_FIRST_PAGE + 10);
 });
 
 afterAll(async () => {
@@ -88,7 +92,8 @@ async function makeState(
     answers: new Map(),
   };
   const http: HttpFetch = async (url, request) => {
-    const route = new URL(url).pathname.replace(/^\/api\/v1\//, '');
+    const { pathname, search } = new URL(url);
+    const route = pathname.replace(/^\/api\/v1\//, '') + search;
     network.calls.push(`${request.method} ${route}`);
     network.languages.push(request.headers['Accept-Language'] ?? '');
     if (network.down) throw new TypeError('fetch failed');
@@ -461,6 +466,75 @@ describe('a session the service ends', () => {
     await refreshing;
     expect(state.myCourses).toEqual([]);
     expect(await store.getKv('my_courses')).toBeNull();
+  });
+});
+
+describe('the catalogue', () => {
+  const slugs = (courses: readonly { slug: string }[]) => courses.map((course) => course.slug);
+  const served = async () =>
+    slugs(asList((await service.client().get('catalog')).courses).map(Course.fromJson));
+  /** Holds the requests to a path until the returned function lets them through. */
+  const hold = (network: Network, path: string) => {
+    let release!: () => void;
+    network.held = { path, release: new Promise((resolve) => (release = resolve)) };
+    return release;
+  };
+
+  it('shows its first page while the whole list is on its way, and keeps only the whole list', async () => {
+    const { state, store, network } = await makeState();
+    await state.init();
+    const release = hold(network, 'catalog');
+    const loading = state.loadCatalog();
+    const all = await served();
+    await until(() => state.catalog.length > 0, 'the first page');
+
+    expect(slugs(state.catalog)).toEqual(all.slice(0, CATALOG_FIRST_PAGE));
+    expect(await store.getKv('catalog')).toBeNull();
+    release();
+    await loading;
+    expect(slugs(state.catalog)).toEqual(all);
+    expect(asList(await store.getKv('catalog'))).toHaveLength(all.length);
+  });
+
+  it('drops a first page that comes after the whole list', async () => {
+    const { state, api, network } = await makeState();
+    await state.init();
+    const page = `catalog?limit=${CATALOG_FIRST_PAGE}`;
+    const release = hold(network, page);
+    const replies = new Map<string, Promise<unknown>>();
+    const get = api.get.bind(api);
+    api.get = (path) => {
+      const reply = get(path);
+      replies.set(path, reply);
+      return reply;
+    };
+    await state.loadCatalog();
+    const whole = state.catalog;
+    release();
+    // The state's own handler of the page was attached first, so it has run by now.
+    await replies.get(page);
+    expect(state.catalog).toBe(whole);
+    expect(whole.length).toBeGreaterThan(CATALOG_FIRST_PAGE);
+  });
+
+  it('keeps the first page when the whole list fails, and reports the failure', async () => {
+    const { state, store, network } = await makeState();
+    await state.init();
+    network.answers.set('catalog', { ok: false, code: 'maintenance', message: 'Back soon.' });
+    expect(await failure(state.loadCatalog())).toMatchObject({ code: 'maintenance' });
+    await until(() => state.catalog.length > 0, 'the first page');
+
+    expect(state.catalog).toHaveLength(CATALOG_FIRST_PAGE);
+    expect(await store.getKv('catalog')).toBeNull();
+  });
+
+  it('asks for no first page when it has a catalogue to show', async () => {
+    const { state, network } = await makeState(async (store) => {
+      await store.setKv('catalog', asList((await service.client().get('catalog')).courses));
+    });
+    await state.init();
+    await state.loadCatalog();
+    expect(network.calls.filter((call) => call.startsWith('GET catalog'))).toEqual(['GET catalog']);
   });
 });
 

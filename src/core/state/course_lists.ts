@@ -12,6 +12,9 @@ import type { StateWriter } from './writer';
 const coursesOf = (list: readonly unknown[]): Course[] =>
   list.filter(isJsonObject).map((json) => Course.fromJson(json));
 
+/** Courses enough for a tall phone's first screen of the catalogue and a scroll or two. */
+export const CATALOG_FIRST_PAGE = 20;
+
 /** Settles in a task of its own, after what the current task changed could be drawn. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -64,9 +67,26 @@ export class CourseLists {
     }
   }
 
-  /** Fetches the public catalogue; failures reach the caller. */
+  /**
+   * Fetches the public catalogue; failures reach the caller. With nothing kept to show, its
+   * first page is asked for beside it: that small reply comes back long before a large
+   * catalogue and fills the tab's first screen, and the whole list replaces it on arrival.
+   */
   async loadCatalog(): Promise<void> {
-    const list = asList((await this.state.guard(() => this.state.api.get('catalog'))).courses);
+    const { api } = this.state;
+    if (this.state.catalog.length === 0) {
+      api.get(`catalog?limit=${CATALOG_FIRST_PAGE}`).then(
+        (page) => {
+          // Once the whole list is in, the catalogue is no longer empty.
+          if (this.state.catalog.length === 0) {
+            this.write.change({ catalog: coursesOf(asList(page.courses)) });
+          }
+        },
+        // The whole list's own request meets the same failure and reports it.
+        () => undefined,
+      );
+    }
+    const list = asList((await this.state.guard(() => api.get('catalog'))).courses);
     this.write.change({ catalog: coursesOf(list) });
     // Written down for the next run in a later task, once the list has been drawn: turning a
     // large catalogue back into text takes a while.

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { withPages } from '../../../test/pages';
 import {
+  held,
   renderWithApp,
   type RenderWithAppOptions,
   type ScriptedAnswer,
@@ -26,11 +27,21 @@ const courses: readonly JsonMap[] = [
 
 type Catalogue = () => ScriptedAnswer | Promise<ScriptedAnswer>;
 
-/** The tab over a service whose catalogue answers as `catalogue` does; the rest has no network. */
-function renderTab(catalogue: Catalogue, options: RenderWithAppOptions = {}) {
+/**
+ * The tab over a service whose whole catalogue answers as `catalogue` does, and whose first page
+ * as `page` does; the rest has no network.
+ */
+function renderTab(
+  catalogue: Catalogue,
+  options: RenderWithAppOptions & { page?: Catalogue } = {},
+) {
+  const { page = () => 'network', ...rest } = options;
   return renderWithApp(withPages(<CatalogTab />), {
-    service: (route) => (route === 'catalog' ? catalogue() : 'network'),
-    ...options,
+    service: (route, { query }) => {
+      if (route !== 'catalog') return 'network';
+      return query.has('limit') ? page() : catalogue();
+    },
+    ...rest,
   });
 }
 
@@ -129,6 +140,27 @@ describe('a long catalogue', () => {
     type('excel');
     expect(given()).toEqual([2, 4, 6, 8]);
     await waitFor(() => expect(given()).toEqual([2, 4, 6, 8, 10, 12]));
+  });
+});
+
+describe('a first page', () => {
+  it('shows the first page while the whole list comes, finding nothing in it till then', async () => {
+    const whole = held();
+    await renderTab(() => whole.answer, {
+      page: () => ({ ok: true, courses: courses.slice(0, 1) }),
+      language: 'en',
+    });
+    await screen.findByTestId('course-1');
+    expect(screen.getByTestId('catalogMore')).toHaveAccessibleName('Loading…');
+    type('compta');
+    expect(listed()).toEqual([]);
+    expect(screen.queryByText('No course matches “compta”.')).toBeNull();
+
+    await whole.release({ ok: true, courses });
+    expect(listed()).toEqual([2]);
+    expect(screen.queryByTestId('catalogMore')).toBeNull();
+    type('nothing');
+    expect(screen.getByText('No course matches “nothing”.')).toBeTruthy();
   });
 });
 

@@ -5,7 +5,7 @@
 
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Chip, TextInput } from 'react-native-paper';
 
 import type { Course } from '../../core/models/catalog';
 import { fade } from '../../design/component_styles';
@@ -80,7 +80,13 @@ function CatalogTabContent() {
   let body;
   if (catalog.length > 0) {
     body = (
-      <CourseList courses={drawn} search={search.trim()} refreshing={pulling} onRefresh={pull} />
+      <CourseList
+        courses={drawn}
+        search={search.trim()}
+        loading={loading}
+        refreshing={pulling}
+        onRefresh={pull}
+      />
     );
   } else if (loading) {
     body = <LoadingCards />;
@@ -193,15 +199,18 @@ const CourseItem = memo(function CourseItem({ course, index }: { course: Course;
 function CourseList({
   courses,
   search,
+  loading,
   refreshing,
   onRefresh,
 }: {
   courses: readonly Course[];
   search: string;
+  /** A load is running: what is shown may be the catalogue's first page only. */
+  loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  const { texts } = useUi();
+  const { texts, theme } = useUi();
   return (
     <FlatList
       testID="catalogList"
@@ -214,7 +223,20 @@ function CourseList({
       maxToRenderPerBatch={FIRST_SCREEN}
       windowSize={5}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      ListEmptyComponent={<EmptyState icon="magnify-close" message={texts.noMatch(search)} />}
+      // Until the load ends, the courses not yet shown may hold a match.
+      ListEmptyComponent={
+        loading ? null : <EmptyState icon="magnify-close" message={texts.noMatch(search)} />
+      }
+      ListFooterComponent={
+        loading && !refreshing ? (
+          <ActivityIndicator
+            testID="catalogMore"
+            accessibilityLabel={texts.loadingLabel}
+            color={theme.paper.colors.primary}
+            style={styles.more}
+          />
+        ) : null
+      }
     />
   );
 }
@@ -250,6 +272,7 @@ const styles = StyleSheet.create({
   chipsContent: { paddingHorizontal: 20, gap: 8, alignItems: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: navBarRoom },
   gap16: { height: 16 },
+  more: { marginTop: 16 },
   below16: { marginTop: 16 },
   loading: { paddingHorizontal: 20, paddingTop: 8 },
 });

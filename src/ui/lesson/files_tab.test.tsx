@@ -91,10 +91,13 @@ it('opens one file at a time: taps during an opening do nothing', async () => {
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const { opener, calls } = await showFiles([file(4, 'a.pdf'), file(5, 'b.pdf')], async (route) => {
-    await held;
-    return served(route, { method: 'GET', body: null });
-  });
+  const { opener, calls } = await showFiles(
+    [file(4, 'a.pdf'), file(5, 'b.pdf')],
+    async (route, request) => {
+      await held;
+      return served(route, request);
+    },
+  );
   fireEvent.press(screen.getByTestId('file-4'));
   await screen.findByTestId('fileOpening-4');
   fireEvent.press(screen.getByTestId('file-5'));
