@@ -19,8 +19,13 @@ type Segments = (text: string) => Iterable<string>;
 const characters: Segments =
   typeof Intl.Segmenter === 'function'
     ? (() => {
-        const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-        return (text: string) => Array.from(segmenter.segment(text), (part) => part.segment);
+        // Made on first use: making one loads the engine's rules for breaking text, a cost that
+        // a start which folds no such text should not pay.
+        let segmenter: Intl.Segmenter | undefined;
+        return (text: string) => {
+          segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+          return Array.from(segmenter.segment(text), (part) => part.segment);
+        };
       })()
     : (text: string) => Array.from(text);
 
