@@ -134,6 +134,13 @@ async function until(check: () => boolean | Promise<boolean>, what = 'the condit
   }
 }
 
+/** Holds the requests to a path until the returned function lets them through. */
+function hold(network: Network, path: string): () => void {
+  let release!: () => void;
+  network.held = { path, release: new Promise((resolve) => (release = resolve)) };
+  return release;
+}
+
 const videoChapter = async (api: ApiClient) => (await chaptersOf(api, 'excel-gestion')).video.id;
 
 /** A state that has started and signed in as a new learner of the Excel course. */
@@ -272,8 +279,7 @@ describe('a warm start', () => {
     'serves a screen shown while it waits for %s with its own reload: each is asked for once',
     async (path) => {
       const { state, network } = await secondRun();
-      let release!: () => void;
-      network.held = { path, release: new Promise((resolve) => (release = resolve)) };
+      const release = hold(network, path);
       await state.init();
       await until(() => network.calls.includes(`GET ${path}`), 'the held request');
 
@@ -457,8 +463,7 @@ describe('a session the service ends', () => {
 
   it('drops a course list that arrives after the sign-out', async () => {
     const { state, store, network } = await signedIn();
-    let release!: () => void;
-    network.held = { path: 'my/courses', release: new Promise((resolve) => (release = resolve)) };
+    const release = hold(network, 'my/courses');
     const refreshing = state.refresh();
     await until(() => network.calls.at(-1) === 'GET my/courses', 'the request');
     await state.signOutLocal();
@@ -473,12 +478,6 @@ describe('the catalogue', () => {
   const slugs = (courses: readonly { slug: string }[]) => courses.map((course) => course.slug);
   const served = async () =>
     slugs(asList((await service.client().get('catalog')).courses).map(Course.fromJson));
-  /** Holds the requests to a path until the returned function lets them through. */
-  const hold = (network: Network, path: string) => {
-    let release!: () => void;
-    network.held = { path, release: new Promise((resolve) => (release = resolve)) };
-    return release;
-  };
 
   it('shows its first page while the whole list is on its way, and keeps only the whole list', async () => {
     const { state, store, network } = await makeState();
